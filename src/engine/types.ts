@@ -1,0 +1,136 @@
+import type { MapRecord } from '../mapgen';
+import type { GreatPersonKind } from '../data';
+import type { RNG } from './rng';
+import type { EffRecord } from './grid';
+
+export type BuildType = 'unit' | 'building' | 'wonder' | 'wealth';
+export interface BuildItem { type: BuildType; id: string }
+
+export type Focus = 'balanced' | 'food' | 'production' | 'science' | 'gold';
+export type Relation = 'war' | 'peace';
+
+export interface Victory { civ: number; type: string; turn: number }
+export interface GreatPerson { type: GreatPersonKind; name: string }
+export interface Route { to: number; trade: number }
+
+// City yield record (rebuilt each time; never saved).
+export interface CityYield {
+  food: number;
+  surplus: number;
+  prod: number;
+  trade: number;
+  sci: number;
+  gold: number;
+  culture: number;
+  upkeep: number;
+  worked: number[];
+  specialists: number;
+}
+
+export interface Civ {
+  idx: number;
+  id: string;
+  name: string;
+  leader: string;
+  color: string;
+  human: boolean;
+  barbarian?: boolean;
+  alive: boolean;
+  gold: number;
+  sci: number;
+  research: string | null;
+  techs: Record<string, true>;
+  era: number;
+  bonusLevel: number;
+  gov: string;
+  anarchy: number;
+  goldenAge: number;
+  wonders: string[];
+  cityNameIdx: number;
+  origCapital: number | null;
+  cultureTotal: number;
+  gpPoints: number;
+  gpCount: number;
+  gpNext: number;
+  pendingGP?: GreatPerson[];
+  explored: Uint8Array;
+  visible: Uint8Array;
+  rel: Record<number, Relation>;
+  met: Record<number, number>;
+  attitude: Record<number, number>;
+  peaceTurn: Record<number, number>;
+  warTurn?: Record<number, number>;
+  lastGold?: number;
+  lastCulture?: number;
+  ai: Record<string, unknown>;
+  // effect cache; never saved
+  _eff?: EffRecord | null;
+  _effKey?: string;
+}
+
+export interface City {
+  id: number;
+  name: string;
+  civ: number;
+  x: number;
+  y: number;
+  size: number;
+  food: number;
+  prod: number;
+  build: BuildItem | null;
+  buildings: Record<string, true>;
+  culture: number;
+  focus: Focus;
+  routes: Route[];
+  capital: boolean;
+  gp: Partial<Record<GreatPersonKind, number>>;
+  governor?: boolean;
+  lastYield?: CityYield;
+}
+
+export interface Unit {
+  id: number;
+  type: string;
+  civ: number;
+  x: number;
+  y: number;
+  hp: number;
+  moves: number;
+  vet: boolean;
+  fort: boolean;
+  sentry: boolean;
+  goto: [number, number] | null;
+  on: number | null;
+  bonusMoves: number;
+  homeCity?: number;
+  movedLast?: boolean;
+  auto?: string | null;
+  skipTurn?: number;
+  target?: [number, number] | null;
+  idle?: number;
+  facing?: number;
+}
+
+export interface GameState {
+  version: number;
+  seed: number;
+  turn: number;
+  difficulty: number;
+  mapType: 'india' | 'random';
+  map: MapRecord;
+  civs: Civ[];
+  cities: City[];
+  units: Unit[];
+  wonders: Record<string, number>;
+  nextId: number;
+  victory: Victory | null;
+  rng: RNG;
+  firstPhilosophy: number | null;
+  spectate: boolean;
+  gpNamesUsed: Record<string, number>;
+  barb: number;
+  owner: Int16Array;
+  claim: Int32Array;
+}
+
+export type EventHook = (type: string, payload: Record<string, unknown>) => void;
