@@ -1,0 +1,371 @@
+// Consistency check of a parsed saved game, run before it replaces the current
+// game. The first problem found is reported as "bad save: <where> <what>".
+import { TERRAIN, RESOURCES, GREAT_PEOPLE, DIFFICULTY, ERAS } from '../data';
+import { UNIT, BUILDING, WONDER, TECH, GOV, CIV } from './lookups';
+
+type Obj = Record<string, unknown>;
+
+function fail(path: string, what: string): never {
+  throw new Error(`bad save: ${path} ${what}`);
+}
+
+function show(v: unknown): string {
+  if (typeof v === 'string') return `'${v.length > 40 ? v.slice(0, 40) + '…' : v}'`;
+  if (v === undefined) return 'undefined';
+  try {
+    const t = JSON.stringify(v);
+    return t === undefined ? String(v) : t.length > 40 ? t.slice(0, 40) + '…' : t;
+  } catch {
+    return String(v);
+  }
+}
+
+function has(o: Obj, k: string): boolean {
+  return Object.prototype.hasOwnProperty.call(o, k) && o[k] !== undefined;
+}
+
+function isObj(v: unknown): v is Obj {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !ArrayBuffer.isView(v);
+}
+
+function member(o: Obj, k: string, path: string): unknown {
+  if (!has(o, k)) fail(path + k, 'is missing');
+  return o[k];
+}
+
+function obj(o: Obj, k: string, path: string): Obj {
+  const v = member(o, k, path);
+  if (!isObj(v)) fail(path + k, 'is not an object');
+  return v;
+}
+
+function arr(o: Obj, k: string, path: string): unknown[] {
+  const v = member(o, k, path);
+  if (!Array.isArray(v)) fail(path + k, 'is not a list');
+  return v;
+}
+
+function numv(v: unknown, path: string): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) fail(path, `${show(v)} is not a number`);
+  return v;
+}
+
+function num(o: Obj, k: string, path: string): number {
+  return numv(member(o, k, path), path + k);
+}
+
+function intv(v: unknown, path: string): number {
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(path, `${show(v)} is not a whole number`);
+  return v;
+}
+
+function int(o: Obj, k: string, path: string): number {
+  return intv(member(o, k, path), path + k);
+}
+
+function str(o: Obj, k: string, path: string): string {
+  const v = member(o, k, path);
+  if (typeof v !== 'string') fail(path + k, `${show(v)} is not a text`);
+  return v;
+}
+
+function bool(o: Obj, k: string, path: string): boolean {
+  const v = member(o, k, path);
+  if (typeof v !== 'boolean') fail(path + k, `${show(v)} is not a flag`);
+  return v;
+}
+
+function optNum(o: Obj, k: string, path: string): void {
+  if (has(o, k)) num(o, k, path);
+}
+
+function optBool(o: Obj, k: string, path: string): void {
+  if (has(o, k)) bool(o, k, path);
+}
+
+function idOf(table: Readonly<Record<string, unknown>>, v: unknown, path: string, what: string): string {
+  if (typeof v !== 'string' || !Object.prototype.hasOwnProperty.call(table, v)) fail(path, `${show(v)} is not ${what}`);
+  return v as string;
+}
+
+function bytes(o: Obj, k: string, path: string, n: number): void {
+  const v = member(o, k, path);
+  if (!(v instanceof Uint8Array)) fail(path + k, 'is not a byte text');
+  if (v.length !== n) fail(path + k, `has ${v.length} entries, expected ${n} (the map's tile count)`);
+  for (let i = 0; i < n; i++) if (v[i] > 1) fail(`${path}${k}[${i}]`, `${v[i]} is not 0 or 1`);
+}
+
+interface Ctx {
+  w: number;
+  h: number;
+  nCivs: number;
+  nextId: number;
+  unitIds: Set<number>;
+  cityIds: Set<number>;
+}
+
+function tile(o: Obj, path: string, c: Ctx): void {
+  const x = int(o, 'x', path);
+  const y = int(o, 'y', path);
+  if (x < 0 || y < 0 || x >= c.w || y >= c.h) fail(path.slice(0, -1), `at (${x}, ${y}) is off the ${c.w} x ${c.h} map`);
+}
+
+function point(v: unknown, path: string, c: Ctx): void {
+  if (!Array.isArray(v) || v.length !== 2) fail(path, `${show(v)} is not a tile [x, y]`);
+  const x = intv(v[0], path + '[0]');
+  const y = intv(v[1], path + '[1]');
+  if (x < 0 || y < 0 || x >= c.w || y >= c.h) fail(path, `(${x}, ${y}) is off the ${c.w} x ${c.h} map`);
+}
+
+function civRef(v: unknown, path: string, c: Ctx): number {
+  const i = intv(v, path);
+  if (i < 0 || i >= c.nCivs) fail(path, `${i} is not a civilization number`);
+  return i;
+}
+
+// A city id handed out by this game and not used by a unit. The city itself
+// may be gone: a razed city stays named in the wonders, routes and first cities.
+function cityRef(v: unknown, path: string, c: Ctx): void {
+  const id = intv(v, path);
+  if (id < 1 || id >= c.nextId || c.unitIds.has(id)) fail(path, `${id} is not a city of this game`);
+}
+
+function civKeyed(o: Obj, k: string, path: string, c: Ctx, val: (v: unknown, p: string) => void, optional = false): void {
+  if (optional && !has(o, k)) return;
+  const m = obj(o, k, path);
+  for (const key of Object.keys(m)) {
+    const p = `${path}${k}[${key}]`;
+    if (!/^(0|[1-9][0-9]*)$/.test(key) || Number(key) >= c.nCivs) fail(p, 'is not keyed by a civilization number');
+    val(m[key], p);
+  }
+}
+
+function checkMap(s: Obj): { w: number; h: number } {
+  const m = obj(s, 'map', '');
+  const w = int(m, 'w', 'map.');
+  const h = int(m, 'h', 'map.');
+  if (w < 1 || h < 1 || w * h > 1 << 20) fail('map', `size ${w} x ${h} is not a map size`);
+  const n = w * h;
+  str(m, 'name', 'map.');
+  const t = arr(m, 't', 'map.');
+  if (t.length !== n) fail('map.t', `has ${t.length} entries, expected ${n} (the map's tile count)`);
+  for (let i = 0; i < n; i++) idOf(TERRAIN, t[i], `map.t[${i}]`, 'a terrain');
+  bytes(m, 'river', 'map.', n);
+  const res = arr(m, 'res', 'map.');
+  if (res.length !== n) fail('map.res', `has ${res.length} entries, expected ${n} (the map's tile count)`);
+  for (let i = 0; i < n; i++) if (res[i] !== null && res[i] !== '') idOf(RESOURCES, res[i], `map.res[${i}]`, 'a resource');
+  bytes(m, 'hut', 'map.', n);
+  const lines = arr(m, 'riverLines', 'map.');
+  lines.forEach((l, i) => {
+    const p = `map.riverLines[${i}]`;
+    if (!isObj(l)) fail(p, 'is not an object');
+    str(l, 'name', p + '.');
+    const pts = arr(l, 'pts', p + '.');
+    pts.forEach((q, k) => {
+      if (!Array.isArray(q) || q.length !== 2) fail(`${p}.pts[${k}]`, `${show(q)} is not a point`);
+      numv(q[0], `${p}.pts[${k}][0]`);
+      numv(q[1], `${p}.pts[${k}][1]`);
+    });
+  });
+  const starts = obj(m, 'starts', 'map.');
+  const c: Ctx = { w, h, nCivs: 0, nextId: 0, unitIds: new Set(), cityIds: new Set() };
+  for (const k of Object.keys(starts)) {
+    idOf(CIV, k, `map.starts[${k}]`, 'a civilization');
+    point(starts[k], `map.starts[${k}]`, c);
+  }
+  return { w, h };
+}
+
+function checkCiv(v: unknown, i: number, c: Ctx, n: number): void {
+  const p = `civs[${i}].`;
+  if (!isObj(v)) fail(`civs[${i}]`, 'is not an object');
+  const idx = int(v, 'idx', p);
+  if (idx !== i) fail(p + 'idx', `${idx} is not its position ${i}`);
+  const id = member(v, 'id', p);
+  if (id !== 'barbarian') idOf(CIV, id, p + 'id', 'a civilization');
+  str(v, 'name', p);
+  if (has(v, 'leader')) str(v, 'leader', p);
+  str(v, 'color', p);
+  bool(v, 'human', p);
+  optBool(v, 'barbarian', p);
+  bool(v, 'alive', p);
+  num(v, 'gold', p);
+  num(v, 'sci', p);
+  const r = member(v, 'research', p);
+  if (r !== null) idOf(TECH, r, p + 'research', 'a technology');
+  const techs = obj(v, 'techs', p);
+  for (const t of Object.keys(techs)) idOf(TECH, t, `${p}techs`, 'a technology');
+  const era = int(v, 'era', p);
+  if (era < 0 || era >= ERAS.length) fail(p + 'era', `${era} is not an era`);
+  int(v, 'bonusLevel', p);
+  idOf(GOV, member(v, 'gov', p), p + 'gov', 'a government');
+  num(v, 'anarchy', p);
+  num(v, 'goldenAge', p);
+  arr(v, 'wonders', p).forEach((w, k) => idOf(WONDER, w, `${p}wonders[${k}]`, 'a wonder'));
+  int(v, 'cityNameIdx', p);
+  const oc = member(v, 'origCapital', p);
+  if (oc !== null) cityRef(oc, p + 'origCapital', c);
+  num(v, 'cultureTotal', p);
+  num(v, 'gpPoints', p);
+  num(v, 'gpCount', p);
+  num(v, 'gpNext', p);
+  if (has(v, 'pendingGP')) {
+    arr(v, 'pendingGP', p).forEach((g, k) => {
+      const q = `${p}pendingGP[${k}]`;
+      if (!isObj(g)) fail(q, 'is not an object');
+      idOf(GREAT_PEOPLE, member(g, 'type', q + '.'), q + '.type', 'a great-person kind');
+      str(g, 'name', q + '.');
+    });
+  }
+  bytes(v, 'explored', p, n);
+  civKeyed(v, 'rel', p, c, (x, q) => {
+    if (x !== 'war' && x !== 'peace') fail(q, `${show(x)} is not 'war' or 'peace'`);
+  });
+  civKeyed(v, 'met', p, c, numv);
+  civKeyed(v, 'attitude', p, c, numv);
+  civKeyed(v, 'peaceTurn', p, c, numv);
+  civKeyed(v, 'warTurn', p, c, numv, true);
+  optNum(v, 'lastGold', p);
+  optNum(v, 'lastCulture', p);
+  obj(v, 'ai', p);
+}
+
+function checkBuild(b: unknown, p: string): void {
+  if (b === null) return;
+  if (!isObj(b)) fail(p, 'is not a build item');
+  const type = member(b, 'type', p + '.');
+  const id = member(b, 'id', p + '.');
+  if (type === 'unit') idOf(UNIT, id, p + '.id', 'a unit type');
+  else if (type === 'building') idOf(BUILDING, id, p + '.id', 'a building');
+  else if (type === 'wonder') idOf(WONDER, id, p + '.id', 'a wonder');
+  else if (type === 'wealth') { if (id !== 'wealth') fail(p + '.id', `${show(id)} is not 'wealth'`); }
+  else fail(p + '.type', `${show(type)} is not a kind of build`);
+}
+
+const FOCUS = new Set(['balanced', 'food', 'production', 'science', 'gold']);
+
+function checkCity(v: Obj, i: number, c: Ctx, taken: Set<number>): void {
+  const p = `cities[${i}].`;
+  str(v, 'name', p);
+  civRef(member(v, 'civ', p), p + 'civ', c);
+  tile(v, p, c);
+  const at = (v.y as number) * c.w + (v.x as number);
+  if (taken.has(at)) fail(`cities[${i}]`, `stands on the tile of another city (${v.x}, ${v.y})`);
+  taken.add(at);
+  const size = int(v, 'size', p);
+  if (size < 1) fail(p + 'size', `${size} is below 1`);
+  num(v, 'food', p);
+  num(v, 'prod', p);
+  checkBuild(member(v, 'build', p), p + 'build');
+  const b = obj(v, 'buildings', p);
+  for (const k of Object.keys(b)) idOf(BUILDING, k, `${p}buildings`, 'a building');
+  num(v, 'culture', p);
+  if (has(v, 'focus') && !FOCUS.has(v.focus as string)) fail(p + 'focus', `${show(v.focus)} is not a focus`);
+  arr(v, 'routes', p).forEach((r, k) => {
+    const q = `${p}routes[${k}]`;
+    if (!isObj(r)) fail(q, 'is not a route');
+    cityRef(member(r, 'to', q + '.'), q + '.to', c);
+    num(r, 'trade', q + '.');
+  });
+  bool(v, 'capital', p);
+  const gp = obj(v, 'gp', p);
+  for (const k of Object.keys(gp)) {
+    idOf(GREAT_PEOPLE, k, `${p}gp`, 'a great-person kind');
+    numv(gp[k], `${p}gp.${k}`);
+  }
+  optBool(v, 'governor', p);
+}
+
+function checkUnit(v: Obj, i: number, c: Ctx, byId: Map<number, Obj>): void {
+  const p = `units[${i}].`;
+  idOf(UNIT, member(v, 'type', p), p + 'type', 'a unit type');
+  civRef(member(v, 'civ', p), p + 'civ', c);
+  tile(v, p, c);
+  num(v, 'hp', p);
+  num(v, 'moves', p);
+  bool(v, 'vet', p);
+  bool(v, 'fort', p);
+  bool(v, 'sentry', p);
+  const g = member(v, 'goto', p);
+  if (g !== null) point(g, p + 'goto', c);
+  const on = member(v, 'on', p);
+  if (on !== null) {
+    const id = intv(on, p + 'on');
+    const ship = byId.get(id);
+    if (!ship || ship === v) fail(p + 'on', `${id} is not a unit of this game`);
+    if (!UNIT[ship.type as string]?.carry) fail(p + 'on', `${id} is not a ship that carries units`);
+  }
+  num(v, 'bonusMoves', p);
+  if (has(v, 'homeCity')) cityRef(v.homeCity, p + 'homeCity', c);
+  optBool(v, 'movedLast', p);
+  if (has(v, 'auto') && v.auto !== null && typeof v.auto !== 'string') fail(p + 'auto', `${show(v.auto)} is not a text`);
+  optNum(v, 'skipTurn', p);
+  if (has(v, 'target') && v.target !== null) point(v.target, p + 'target', c);
+  optNum(v, 'idle', p);
+  optNum(v, 'facing', p);
+}
+
+// Throws an Error naming the first problem; returns when the save is consistent.
+export function checkSave(data: unknown): void {
+  if (!isObj(data)) fail('text', 'is not a saved game (no JSON object)');
+  const s = data;
+  const version = member(s, 'version', '');
+  if (version !== 1) fail('version', `${show(version)} is not supported (expected 1)`);
+  num(s, 'seed', '');
+  const turn = int(s, 'turn', '');
+  if (turn < 0) fail('turn', `${turn} is below 0`);
+  const d = int(s, 'difficulty', '');
+  if (d < 0 || d >= DIFFICULTY.length) fail('difficulty', `${d} is not a difficulty level`);
+  const mt = member(s, 'mapType', '');
+  if (mt !== 'india' && mt !== 'random') fail('mapType', `${show(mt)} is not 'india' or 'random'`);
+  const { w, h } = checkMap(s);
+  const civs = arr(s, 'civs', '');
+  if (civs.length < 1) fail('civs', 'is empty');
+  const cities = arr(s, 'cities', '');
+  const units = arr(s, 'units', '');
+  const nextId = int(s, 'nextId', '');
+  if (nextId < 1) fail('nextId', `${nextId} is below 1`);
+  num(s, 'rngState', '');
+  const c: Ctx = { w, h, nCivs: civs.length, nextId, unitIds: new Set(), cityIds: new Set() };
+
+  // Ids first: unique across units and cities, and all handed out already.
+  const byId = new Map<number, Obj>();
+  const ids = (list: unknown[], name: string, set: Set<number>) => {
+    list.forEach((v, i) => {
+      if (!isObj(v)) fail(`${name}[${i}]`, 'is not an object');
+      const id = int(v, 'id', `${name}[${i}].`);
+      if (id < 1 || id >= nextId) fail(`${name}[${i}].id`, `${id} is outside the ids handed out (1 to ${nextId - 1})`);
+      if (c.unitIds.has(id) || c.cityIds.has(id)) fail(`${name}[${i}].id`, `${id} is used twice`);
+      set.add(id);
+      if (set === c.unitIds) byId.set(id, v);
+    });
+  };
+  ids(units, 'units', c.unitIds);
+  ids(cities, 'cities', c.cityIds);
+
+  const barb = int(s, 'barb', '');
+  if (barb !== civs.length - 1) fail('barb', `${barb} is not the last civilization (${civs.length - 1})`);
+  civs.forEach((v, i) => checkCiv(v, i, c, w * h));
+  const taken = new Set<number>();
+  cities.forEach((v, i) => checkCity(v as Obj, i, c, taken));
+  units.forEach((v, i) => checkUnit(v as Obj, i, c, byId));
+
+  const wonders = obj(s, 'wonders', '');
+  for (const k of Object.keys(wonders)) {
+    idOf(WONDER, k, 'wonders', 'a wonder');
+    cityRef(wonders[k], `wonders.${k}`, c);
+  }
+  const v = member(s, 'victory', '');
+  if (v !== null) {
+    if (!isObj(v)) fail('victory', 'is not a victory record');
+    const vc = int(v, 'civ', 'victory.');
+    if (vc !== -1) civRef(vc, 'victory.civ', c);
+    str(v, 'type', 'victory.');
+    num(v, 'turn', 'victory.');
+  }
+  const fp = member(s, 'firstPhilosophy', '');
+  if (fp !== null) civRef(fp, 'firstPhilosophy', c);
+  bool(s, 'spectate', '');
+  const names = obj(s, 'gpNamesUsed', '');
+  for (const k of Object.keys(names)) civRef(names[k], `gpNamesUsed[${k}]`, c);
+}

@@ -1,0 +1,322 @@
+// The current game state, the event hook, the error log, the calendar and the
+// small lookups over the state that every other engine file uses.
+import { TERRAIN } from '../data';
+import type { TerrainRow, UnitRow } from '../data';
+import type { GameState, Civ, City, Unit, EventHook } from './types';
+import { UNIT, TECH } from './lookups';
+
+let S: GameState | null = null;
+let hook: EventHook | null = null;
+
+// ---- state ----------------------------------------------------------------
+
+export function getState(): GameState {
+  if (!S) throw new Error('no game');
+  return S;
+}
+
+export function setState(s: GameState | null): void {
+  S = s;
+  resetCaches();
+}
+
+// Makes the given record the current game.
+export function load(s: GameState): GameState {
+  setState(s);
+  return s;
+}
+
+// The current game, or null when none exists.
+export function state(): GameState | null {
+  return S;
+}
+
+export function rand(): number {
+  return getState().rng.next();
+}
+
+// ---- events and the error log ----------------------------------------------
+
+export interface ErrorEntry { where: string; message: string; turn: number }
+export const errorLog: ErrorEntry[] = [];
+const ERROR_LOG_MAX = 500;
+
+export function logError(where: string, err: unknown): void {
+  const message = err instanceof Error ? err.message : String(err);
+  errorLog.push({ where, message, turn: S ? S.turn : -1 });
+  if (errorLog.length > ERROR_LOG_MAX) errorLog.splice(0, errorLog.length - ERROR_LOG_MAX);
+  console.error(`[${where}]`, err);
+}
+
+export function setEventHook(fn: EventHook | null | undefined): void {
+  hook = typeof fn === 'function' ? fn : null;
+}
+
+export function getEventHook(): EventHook | null {
+  return hook;
+}
+
+// A failing handler must never break the rule that reported the event.
+export function emit(type: string, payload: Record<string, unknown>): void {
+  const h = hook;
+  if (!h) return;
+  try {
+    h(type, payload);
+  } catch (err) {
+    logError('event:' + type, err);
+  }
+}
+
+// ---- calendar -------------------------------------------------------------
+
+const STAGES: readonly (readonly [number, number])[] = [[75, 40], [50, 20], [50, 10], [50, 5], [50, 2], [1000, 1]];
+
+export function yearOf(turn: number): number {
+  let year = -3000;
+  let left = Math.max(0, Math.floor(turn));
+  for (const [n, step] of STAGES) {
+    const k = left < n ? left : n;
+    year += k * step;
+    left -= k;
+    if (left <= 0) break;
+  }
+  return year === 0 ? 1 : year;
+}
+
+function firstTurnOf(year: number): number {
+  for (let t = 0; t < 2000; t++) if (yearOf(t) >= year) return t;
+  return 400;
+}
+
+export const MAX_TURN: number = firstTurnOf(1900);
+
+// ---- tiles ----------------------------------------------------------------
+
+export function idx(x: number, y: number): number {
+  return y * getState().map.w + x;
+}
+
+export function inMap(x: number, y: number): boolean {
+  const m = getState().map;
+  return x >= 0 && y >= 0 && x < m.w && y < m.h;
+}
+
+export function terrain(x: number, y: number): TerrainRow {
+  const m = getState().map;
+  return TERRAIN[m.t[y * m.w + x]];
+}
+
+export function isWater(x: number, y: number): boolean {
+  return !!terrain(x, y).water;
+}
+
+// Fat cross of radius r: the square less its four corners (for r >= 2), centre included.
+export function cityTiles(x: number, y: number, r?: number): number[] {
+  const rad = r === undefined ? 2 : r;
+  const m = getState().map;
+  const out: number[] = [];
+  for (let dy = -rad; dy <= rad; dy++) {
+    const yy = y + dy;
+    if (yy < 0 || yy >= m.h) continue;
+    for (let dx = -rad; dx <= rad; dx++) {
+      if (rad >= 2 && (dx === rad || dx === -rad) && (dy === rad || dy === -rad)) continue;
+      const xx = x + dx;
+      if (xx < 0 || xx >= m.w) continue;
+      out.push(yy * m.w + xx);
+    }
+  }
+  return out;
+}
+
+// ---- unit index -----------------------------------------------------------
+// Tile index -> units on the tile in order of arrival. Built lazily from the
+// unit list; kept current by creation, removal and setPos once built.
+
+let unitIndex: Map<number, Unit[]> | null = null;
+let unitIndexCount = 0; // units the index holds; a mismatch with the list means someone bypassed it
+let unitTile = new WeakMap<Unit, number>();
+
+function ensureUnitIndex(): Map<number, Unit[]> {
+  const s = getState();
+  if (unitIndex && unitIndexCount === s.units.length) return unitIndex;
+  const m = new Map<number, Unit[]>();
+  unitTile = new WeakMap();
+  const w = s.map.w;
+  for (const u of s.units) {
+    const i = u.y * w + u.x;
+    const l = m.get(i);
+    if (l) l.push(u);
+    else m.set(i, [u]);
+    unitTile.set(u, i);
+  }
+  unitIndex = m;
+  unitIndexCount = s.units.length;
+  return m;
+}
+
+function indexDetach(u: Unit): boolean {
+  if (!unitIndex) return false;
+  const i = unitTile.get(u);
+  if (i === undefined) return false;
+  const l = unitIndex.get(i);
+  if (l) {
+    const k = l.indexOf(u);
+    if (k >= 0) l.splice(k, 1);
+    if (l.length === 0) unitIndex.delete(i);
+  }
+  unitTile.delete(u);
+  return true;
+}
+
+function indexAttach(u: Unit): void {
+  if (!unitIndex) return;
+  const i = u.y * getState().map.w + u.x;
+  const l = unitIndex.get(i);
+  if (l) l.push(u);
+  else unitIndex.set(i, [u]);
+  unitTile.set(u, i);
+}
+
+// Called right after a unit has been appended to the unit list.
+export function indexAddUnit(u: Unit): void {
+  if (!unitIndex) return;
+  if (unitTile.has(u)) indexDetach(u);
+  else unitIndexCount++;
+  indexAttach(u);
+}
+
+// Called when a unit is taken out of the unit list (before or after the splice).
+export function indexRemoveUnit(u: Unit): void {
+  if (!unitIndex) return;
+  if (indexDetach(u)) unitIndexCount--;
+}
+
+export function touchUnits(): void {
+  unitIndex = null;
+  unitIndexCount = 0;
+}
+
+export function setPos(u: Unit, x: number, y: number): void {
+  if (unitIndex && unitTile.has(u)) {
+    indexDetach(u);
+    u.x = x;
+    u.y = y;
+    indexAttach(u);
+  } else {
+    u.x = x;
+    u.y = y;
+  }
+}
+
+const NO_UNITS: readonly Unit[] = Object.freeze([]) as readonly Unit[];
+
+// The tile's own list; callers only read it.
+export function unitsAtIdx(i: number): readonly Unit[] {
+  return ensureUnitIndex().get(i) ?? NO_UNITS;
+}
+
+// A copy, so callers may remove units while walking it.
+export function unitsAt(x: number, y: number): Unit[] {
+  const l = ensureUnitIndex().get(y * getState().map.w + x);
+  return l ? l.slice() : [];
+}
+
+// ---- city position map ----------------------------------------------------
+
+let cityPos: Map<number, City> | null = null;
+let cityPosList: City[] | null = null;
+let cityPosCount = -1;
+
+function ensureCityPos(): Map<number, City> {
+  const s = getState();
+  if (cityPos && cityPosList === s.cities && cityPosCount === s.cities.length) return cityPos;
+  const m = new Map<number, City>();
+  const w = s.map.w;
+  for (const c of s.cities) m.set(c.y * w + c.x, c);
+  cityPos = m;
+  cityPosList = s.cities;
+  cityPosCount = s.cities.length;
+  return m;
+}
+
+// Founding and razing call this; the next lookup rebuilds the map.
+export function touchCities(): void {
+  cityPos = null;
+}
+
+export function cityAt(x: number, y: number): City | null {
+  const s = getState();
+  if (x < 0 || y < 0 || x >= s.map.w || y >= s.map.h) return null;
+  return ensureCityPos().get(y * s.map.w + x) ?? null;
+}
+
+export function cityAtIdx(i: number): City | null {
+  return ensureCityPos().get(i) ?? null;
+}
+
+function resetCaches(): void {
+  unitIndex = null;
+  unitIndexCount = 0;
+  unitTile = new WeakMap();
+  cityPos = null;
+  cityPosList = null;
+  cityPosCount = -1;
+}
+
+// ---- records --------------------------------------------------------------
+
+export function cityById(id: number): City | null {
+  for (const c of getState().cities) if (c.id === id) return c;
+  return null;
+}
+
+export function unitById(id: number): Unit | null {
+  for (const u of getState().units) if (u.id === id) return u;
+  return null;
+}
+
+export function civCities(ci: number): City[] {
+  return getState().cities.filter((c) => c.civ === ci);
+}
+
+export function civUnits(ci: number): Unit[] {
+  return getState().units.filter((u) => u.civ === ci);
+}
+
+export function capital(ci: number): City | null {
+  for (const c of getState().cities) if (c.civ === ci && c.capital) return c;
+  return null;
+}
+
+export function human(): Civ | null {
+  for (const c of getState().civs) if (c.human) return c;
+  return null;
+}
+
+export function atWar(a: number, b: number): boolean {
+  if (a === b) return false;
+  const c = getState().civs[a];
+  return !!c && c.rel[b] === 'war';
+}
+
+export function utype(u: Unit): UnitRow {
+  return UNIT[u.type];
+}
+
+export function isLand(u: Unit): boolean {
+  return UNIT[u.type].cls !== 'naval';
+}
+
+export function isMilitary(u: Unit): boolean {
+  return UNIT[u.type].cls !== 'civil';
+}
+
+// A civilization's era: the highest era among the technologies it knows.
+export function civEra(c: Civ): number {
+  let era = 0;
+  for (const t in c.techs) {
+    const row = TECH[t];
+    if (row && row.era > era) era = row.era;
+  }
+  return era;
+}

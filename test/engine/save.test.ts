@@ -1,0 +1,207 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { getState, setEventHook, unitsAt, cityAt, touchCities } from '../../src/engine/state';
+import { recomputeOwnership, updateVisibility } from '../../src/engine/borders';
+import { newGame } from '../../src/engine/newgame';
+import { foundCity } from '../../src/engine/cities';
+import { endTurn } from '../../src/engine/turn';
+import { createUnit } from '../../src/engine/units';
+import { serialize, deserialize } from '../../src/engine/save';
+import type { GameState } from '../../src/engine/types';
+import { scenario } from '../helpers/scenario';
+
+// A game a few turns in: cities with yields, a ship with cargo, a caravan, a war.
+function playedGame(): GameState {
+  const s = newGame({ civ: 'maurya', opponents: 3, map: 'random', size: 'small', seed: 12345 });
+  for (const c of s.civs) {
+    const settler = s.units.find((u) => u.civ === c.idx && u.type === 'settler');
+    if (settler) foundCity(settler);
+  }
+  for (let i = 0; i < 4; i++) endTurn();
+  const city = s.cities[0];
+  const caravan = createUnit('caravan', city.civ, city.x, city.y);
+  caravan.homeCity = city.id;
+  let sea = -1;
+  for (let i = 0; i < s.map.t.length && sea < 0; i++) if (s.map.t[i] === 'ocean') sea = i;
+  const sx = sea % s.map.w, sy = Math.floor(sea / s.map.w);
+  const ship = createUnit('dhow', 1, sx, sy);
+  const rider = createUnit('warrior', 1, sx, sy);
+  rider.on = ship.id;
+  rider.goto = [sx, sy];
+  s.civs[0].rel[1] = 'war';
+  s.civs[1].rel[0] = 'war';
+  s.civs[0].warTurn = { 1: s.turn };
+  s.civs[1].warTurn = { 0: s.turn };
+  settle(s);
+  return s;
+}
+
+// What the engine does after such changes: borders and sight brought up to date.
+function settle(s: GameState): void {
+  touchCities();
+  recomputeOwnership();
+  for (const c of s.civs) if (c.idx !== s.barb) updateVisibility(c);
+}
+
+describe('saved games', () => {
+  let s: GameState;
+  beforeEach(() => {
+    setEventHook(null);
+    s = playedGame();
+  });
+
+  it('saving, reading back and saving again gives the same text', () => {
+    const text = serialize();
+    const owner = Array.from(s.owner), claim = Array.from(s.claim);
+    const visible = s.civs.map((c) => Array.from(c.visible));
+    const r = deserialize(text);
+    expect(r).not.toBe(s);
+    expect(getState()).toBe(r);
+    expect(serialize()).toBe(text);
+    expect(Array.from(r.owner)).toEqual(owner);
+    expect(Array.from(r.claim)).toEqual(claim);
+    // barbarian sight follows on their next turn
+    r.civs.forEach((c, i) => {
+      if (i !== r.barb) expect(Array.from(c.visible)).toEqual(visible[i]);
+    });
+    const ship = r.units.find((u) => u.type === 'dhow')!;
+    expect(unitsAt(ship.x, ship.y).map((u) => u.type)).toEqual(['dhow', 'warrior']);
+    expect(cityAt(r.cities[0].x, r.cities[0].y)).toBe(r.cities[0]);
+  });
+
+  it('the random stream continues exactly where it was saved', () => {
+    const text = serialize();
+    const before = [0, 1, 2, 3, 4, 5].map(() => s.rng.next());
+    const r = deserialize(text);
+    expect([0, 1, 2, 3, 4, 5].map(() => r.rng.next())).toEqual(before);
+  });
+
+  it('play goes on as if never interrupted', () => {
+    const text = serialize();
+    for (let i = 0; i < 3; i++) endTurn();
+    const straight = serialize();
+    deserialize(text);
+    for (let i = 0; i < 3; i++) endTurn();
+    expect(serialize()).toBe(straight);
+  });
+
+  it('writes byte arrays as digit text and leaves derived data out', () => {
+    const text = serialize();
+    const o = JSON.parse(text);
+    const n = s.map.w * s.map.h;
+    expect(o.version).toBe(1);
+    expect(o.rngState).toBe(s.rng.s);
+    for (const k of ['rng', 'owner', 'claim']) expect(k in o).toBe(false);
+    for (const c of o.civs) {
+      expect(c.explored.__u8).toMatch(new RegExp(`^[01]{${n}}$`));
+      expect('visible' in c).toBe(false);
+      expect(Object.keys(c).some((k) => k.startsWith('_'))).toBe(false);
+    }
+    expect(o.map.river.__u8).toHaveLength(n);
+    expect(o.map.hut.__u8).toHaveLength(n);
+    expect(o.map.t).toHaveLength(n);
+    expect(o.map.res).toHaveLength(n);
+    expect(o.map.res.every((r: unknown) => r === null || typeof r === 'string' && r !== '')).toBe(true);
+    expect(s.cities[0].lastYield).toBeDefined();
+    for (const c of o.cities) expect('lastYield' in c).toBe(false);
+    expect(o.units.some((u: { homeCity?: number }) => u.homeCity === s.cities[0].id)).toBe(true);
+    // read back, empty resource slots are empty again
+    const r = deserialize(text);
+    expect(r.map.res).toEqual(s.map.res);
+    expect(r.map.river).toBeInstanceOf(Uint8Array);
+    expect(r.civs[0].explored).toEqual(s.civs[0].explored);
+  });
+
+  it('a decided game and references to a razed city read back', () => {
+    const gone = s.cities[s.cities.length - 1];
+    s.wonders.taj_mahal = gone.id;
+    s.civs[gone.civ].origCapital = gone.id;
+    s.cities[0].routes.push({ to: gone.id, trade: 3 });
+    s.cities.splice(s.cities.length - 1, 1);
+    s.victory = { civ: 0, type: 'score', turn: s.turn };
+    settle(s);
+    const text = serialize();
+    const r = deserialize(text);
+    expect(r.victory).toEqual({ civ: 0, type: 'score', turn: s.turn });
+    expect(r.wonders.taj_mahal).toBe(gone.id);
+    expect(serialize()).toBe(text);
+  });
+
+  it('a hand-made scenario state reads back too', () => {
+    const g = scenario({ rows: ['ggcoo', 'ghcoo'], huts: [[1, 1]], res: { '0,0': 'wheat' } });
+    g.city(0, 0, 0, { buildings: ['barracks'] });
+    const ship = g.unit('dhow', 0, 2, 0);
+    g.unit('settler', 0, 2, 0, { on: ship.id });
+    g.refresh();
+    const text = serialize();
+    deserialize(text);
+    expect(serialize()).toBe(text);
+  });
+});
+
+type Edit = (o: any) => void;
+
+describe('damaged saves are refused and the current game is kept', () => {
+  const cases: [string, Edit | string, RegExp][] = [
+    ['not JSON', '{"version":1,', /^bad save: not valid JSON/],
+    ['empty text', '', /^bad save: not valid JSON/],
+    ['a JSON list', '[1,2]', /^bad save: .*not a saved game/],
+    ['version 2', (o) => { o.version = 2; }, /^bad save: version 2 is not supported/],
+    ['version missing', (o) => { delete o.version; }, /^bad save: version is missing/],
+    ['civilizations missing', (o) => { delete o.civs; }, /^bad save: civs is missing/],
+    ['map missing', (o) => { delete o.map; }, /^bad save: map is missing/],
+    ['random state missing', (o) => { delete o.rngState; }, /^bad save: rngState is missing/],
+    ['turn of the wrong type', (o) => { o.turn = '5'; }, /^bad save: turn '5' is not a whole number/],
+    ['gold of the wrong type', (o) => { o.civs[1].gold = 'lots'; }, /^bad save: civs\[1\]\.gold 'lots' is not a number/],
+    ['units not a list', (o) => { o.units = {}; }, /^bad save: units is not a list/],
+    ['short terrain list', (o) => { o.map.t.pop(); }, /^bad save: map\.t has \d+ entries, expected \d+/],
+    ['unknown terrain', (o) => { o.map.t[5] = 'lava'; }, /^bad save: map\.t\[5\] 'lava' is not a terrain/],
+    ['unknown resource', (o) => { o.map.res[3] = 'oil'; }, /^bad save: map\.res\[3\] 'oil' is not a resource/],
+    ['short explored text', (o) => { o.civs[2].explored.__u8 = o.civs[2].explored.__u8.slice(1); }, /^bad save: civs\[2\]\.explored has \d+ entries/],
+    ['river not a byte text', (o) => { o.map.river = [0, 1]; }, /^bad save: map\.river is not a byte text/],
+    ['byte text with a foreign digit', (o) => { o.map.hut.__u8 = '7' + o.map.hut.__u8.slice(1); }, /^bad save: map\.hut\[0\] 7 is not 0 or 1/],
+    ['unknown unit type', (o) => { o.units[3].type = 'tank'; }, /^bad save: units\[3\]\.type 'tank' is not a unit type/],
+    ['unit off the map', (o) => { o.units[0].x = o.map.w; }, /^bad save: units\[0\] at \(\d+, \d+\) is off the/],
+    ['city off the map', (o) => { o.cities[0].y = -1; }, /^bad save: cities\[0\] at .* is off the/],
+    ['cargo on a missing ship', (o) => { o.units.find((u: any) => u.on !== null).on = 9999; }, /^bad save: units\[\d+\]\.on 9999 is not a unit of this game/],
+    ['cargo on a unit that carries nothing', (o) => {
+      const rider = o.units.find((u: any) => u.on !== null);
+      rider.on = o.units.find((u: any) => u.type === 'settler' || u.type === 'warrior' && u !== rider).id;
+    }, /^bad save: units\[\d+\]\.on \d+ is not a ship/],
+    ['unknown civilization number on a unit', (o) => { o.units[1].civ = 42; }, /^bad save: units\[1\]\.civ 42 is not a civilization number/],
+    ['unknown civilization number in relations', (o) => { o.civs[0].rel['17'] = 'war'; }, /^bad save: civs\[0\]\.rel\[17\] is not keyed by a civilization number/],
+    ['unknown civilization id', (o) => { o.civs[1].id = 'atlantis'; }, /^bad save: civs\[1\]\.id 'atlantis' is not a civilization/],
+    ['unknown technology', (o) => { o.civs[0].techs.teleportation = true; }, /^bad save: civs\[0\]\.techs 'teleportation' is not a technology/],
+    ['unknown government', (o) => { o.civs[0].gov = 'anarchy'; }, /^bad save: civs\[0\]\.gov 'anarchy' is not a government/],
+    ['unknown building', (o) => { o.cities[0].buildings.spaceport = true; }, /^bad save: cities\[0\]\.buildings 'spaceport' is not a building/],
+    ['unknown wonder', (o) => { o.wonders.colossus = o.cities[0].id; }, /^bad save: wonders 'colossus' is not a wonder/],
+    ['unknown great-person kind', (o) => { o.cities[0].gp = { prophet: 1 }; }, /^bad save: cities\[0\]\.gp 'prophet' is not a great-person kind/],
+    ['wonder in a city that never was', (o) => { o.wonders.taj_mahal = o.nextId + 5; }, /^bad save: wonders\.taj_mahal \d+ is not a city of this game/],
+    ['route to a unit', (o) => { o.cities[0].routes.push({ to: o.units[0].id, trade: 2 }); }, /^bad save: cities\[0\]\.routes\[\d+\]\.to \d+ is not a city of this game/],
+    ['id used twice', (o) => { o.units[1].id = o.units[0].id; }, /^bad save: units\[1\]\.id \d+ is used twice/],
+    ['id not yet handed out', (o) => { o.nextId = 2; }, /^bad save: .*\.id \d+ is outside the ids handed out/],
+    ['barbarians not last', (o) => { o.barb = 0; }, /^bad save: barb 0 is not the last civilization/],
+  ];
+
+  it.each(cases)('%s', (_name, edit, message) => {
+    playedGame();
+    const good = serialize();
+    let text: string;
+    if (typeof edit === 'string') text = edit;
+    else {
+      const o = JSON.parse(good);
+      edit(o);
+      text = JSON.stringify(o);
+    }
+    const current = getState();
+    expect(() => deserialize(text)).toThrow(message);
+    expect(getState()).toBe(current);
+    expect(serialize()).toBe(good);
+  });
+
+  it('the unchanged text still loads', () => {
+    playedGame();
+    const good = serialize();
+    const o = JSON.parse(good);
+    expect(() => deserialize(JSON.stringify(o))).not.toThrow();
+  });
+});

@@ -1,0 +1,185 @@
+// Measures map generation, a whole computer-only game, city yields, paths, saves and a
+// late-game turn without computer players, against the performance goals.
+//   npm run bench [-- --json]
+import { CIVS, MAP_SIZES } from '../src/data';
+import { genIndia, genRandom } from '../src/mapgen';
+import { Game, UNIT, dist } from '../src/engine';
+import type { GameState, Unit } from '../src/engine';
+import { simulate, percentile } from '../src/ai';
+import { parseArgs, usage, runCli, type ArgSpec } from './args';
+
+const SPEC = {
+  json: { kind: 'bool', help: 'print one JSON record instead of a table' },
+  seed: { kind: 'int', default: 1, min: 1, help: 'seed of the benchmark game' },
+} as const satisfies ArgSpec;
+
+const IDS8 = CIVS.slice(0, 8).map((c) => c.id);
+
+function median(xs: number[]): number {
+  const s = xs.slice().sort((a, b) => a - b);
+  return s.length ? s[Math.floor((s.length - 1) / 2)] : 0;
+}
+
+function r2(v: number): number {
+  return Math.round(v * 100) / 100;
+}
+
+function time(fn: () => void): number {
+  const a = performance.now();
+  fn();
+  return performance.now() - a;
+}
+
+// Median time per call in microseconds, measured in batches so the timer's grain does not matter.
+function microBench(fn: () => void, batches = 25, perBatch = 40): number {
+  for (let i = 0; i < perBatch; i++) fn();
+  const per: number[] = [];
+  for (let b = 0; b < batches; b++) per.push((time(() => { for (let i = 0; i < perBatch; i++) fn(); }) * 1000) / perBatch);
+  return r2(median(per));
+}
+
+function mapgen(): Record<string, number> {
+  const out: Record<string, number> = {};
+  const runs = 5;
+  for (const size of MAP_SIZES) {
+    const ts: number[] = [];
+    for (let i = 0; i < runs; i++) ts.push(time(() => genRandom(100 + i, IDS8, size.id)));
+    out[`random-${size.id}`] = r2(median(ts));
+  }
+  const ts: number[] = [];
+  for (let i = 0; i < runs; i++) ts.push(time(() => genIndia(100 + i, IDS8)));
+  out.india = r2(median(ts));
+  return out;
+}
+
+function heapMB(): number {
+  return process.memoryUsage().heapUsed / (1024 * 1024);
+}
+
+// A size-8 city: the largest city of the final state, set to size 8 for the measurement.
+function cityYieldUs(s: GameState): number {
+  if (s.cities.length === 0) return 0;
+  const city = s.cities.reduce((a, b) => (b.size > a.size ? b : a));
+  const size = city.size;
+  city.size = 8;
+  try {
+    return microBench(() => void Game.cityYield(city));
+  } finally {
+    city.size = size;
+  }
+}
+
+// A land unit's path to the farthest land tile it can reach across the map.
+function findPathUs(s: GameState): number {
+  const u = s.units.find((k) => UNIT[k.type].cls !== 'naval' && k.on == null) as Unit | undefined;
+  if (!u) return 0;
+  const { w, h } = s.map;
+  const far: [number, number, number][] = [];
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (Game.isWater(x, y) || Game.cityAt(x, y) || Game.unitsAtIdx(y * w + x).length) continue;
+      far.push([dist(u.x, u.y, x, y), x, y]);
+    }
+  }
+  far.sort((a, b) => b[0] - a[0]);
+  let best: [number, number] | null = null;
+  for (const [, x, y] of far.slice(0, 60)) {
+    if (Game.findPath(u, x, y)) {
+      best = [x, y];
+      break;
+    }
+  }
+  if (!best) return 0;
+  const [tx, ty] = best;
+  return microBench(() => void Game.findPath(u, tx, ty), 15, 10);
+}
+
+interface BenchRecord {
+  mapgen: Record<string, number>;
+  game: { ms: number; turns: number; turnsPerSec: number; turnMs: { p50: number; p95: number; max: number }; errors: number };
+  cityYieldUs: number;
+  findPathUs: number;
+  save: { serializeMs: number; deserializeMs: number; bytes: number };
+  endTurnMs: number;
+  heapMB: number;
+}
+
+function run(seed: number): BenchRecord {
+  const gen = mapgen();
+  let peak = heapMB();
+  const late: number[] = [];
+  let snapshot: string | null = null;
+  const rec = simulate({
+    seed, map: 'random', size: 'large', opponents: 7, difficulty: 5,
+    onTurn: (s, ms) => {
+      if (s.turn - 1 >= 200) late.push(ms);
+      if (s.turn === 250) snapshot = Game.serialize();
+      const hp = heapMB();
+      if (hp > peak) peak = hp;
+    },
+  });
+  const s = Game.state()!;
+  late.sort((a, b) => a - b);
+  const game = {
+    ms: rec.ms,
+    turns: rec.turns,
+    turnsPerSec: r2(rec.turns / (rec.ms / 1000)),
+    turnMs: { p50: r2(percentile(late, 50)), p95: r2(percentile(late, 95)), max: r2(late[late.length - 1] ?? 0) },
+    errors: rec.errors,
+  };
+  const cy = cityYieldUs(s);
+  const fp = findPathUs(s);
+
+  let text = '';
+  const ser: number[] = [], des: number[] = [];
+  for (let i = 0; i < 5; i++) ser.push(time(() => { text = Game.serialize(); }));
+  for (let i = 0; i < 5; i++) {
+    des.push(time(() => void Game.deserialize(text)));
+    Game.load(s);
+  }
+  const save = { serializeMs: r2(median(ser)), deserializeMs: r2(median(des)), bytes: Buffer.byteLength(text, 'utf8') };
+
+  // The engine alone on a late, large game: no computer players.
+  let endTurnMs = 0;
+  const snap = snapshot ?? text;
+  Game.setAI(null);
+  const st = Game.deserialize(snap);
+  st.victory = null;
+  const ts: number[] = [];
+  for (let i = 0; i < 15 && !st.victory; i++) ts.push(time(() => Game.endTurn()));
+  endTurnMs = r2(median(ts));
+  const hp = heapMB();
+  if (hp > peak) peak = hp;
+
+  return { mapgen: gen, game, cityYieldUs: cy, findPathUs: fp, save, endTurnMs, heapMB: r2(peak) };
+}
+
+function report(b: BenchRecord): string {
+  const rows: [string, string, string][] = [];
+  const goal = (ok: boolean, text: string): string => `${text} ${ok ? 'ok' : 'MISSED'}`;
+  for (const [k, v] of Object.entries(b.mapgen)) rows.push([`mapgen ${k}`, `${v} ms`, '']);
+  rows.push(['game (large random, 8 rulers, level 5)', `${(b.game.ms / 1000).toFixed(2)} s, ${b.game.turns} turns`,
+    goal(b.game.ms <= 10000, '<= 10 s')]);
+  rows.push(['turns per second', String(b.game.turnsPerSec), goal(b.game.turnsPerSec >= 32, '>= 32')]);
+  rows.push(['turn ms from turn 200: p50 / p95 / max', `${b.game.turnMs.p50} / ${b.game.turnMs.p95} / ${b.game.turnMs.max}`,
+    goal(b.game.turnMs.p95 <= 60, 'p95 <= 60')]);
+  rows.push(['game errors', String(b.game.errors), goal(b.game.errors === 0, '0')]);
+  rows.push(['cityYield, size-8 city', `${b.cityYieldUs} µs`, '']);
+  rows.push(['findPath across the map', `${b.findPathUs} µs`, '']);
+  rows.push(['serialize / deserialize', `${b.save.serializeMs} / ${b.save.deserializeMs} ms`, '']);
+  rows.push(['save size', `${(b.save.bytes / 1024).toFixed(1)} KB`, goal(b.save.bytes <= 250 * 1024, '<= 250 KB')]);
+  rows.push(['endTurn, late game, no computer players', `${b.endTurnMs} ms`, '']);
+  rows.push(['peak heap', `${b.heapMB} MB`, goal(b.heapMB <= 200, '<= 200 MB')]);
+  const w0 = Math.max(...rows.map((r) => r[0].length)), w1 = Math.max(...rows.map((r) => r[1].length));
+  return rows.map(([a, v, g]) => `${a.padEnd(w0)}  ${v.padStart(w1)}  ${g}`.trimEnd()).join('\n');
+}
+
+runCli(() => {
+  const { values, help } = parseArgs(process.argv.slice(2), SPEC);
+  if (help) {
+    process.stdout.write(usage('npm run bench --', SPEC, 'Measures the engine and the computer players.') + '\n');
+    return;
+  }
+  const b = run(values.seed);
+  process.stdout.write((values.json ? JSON.stringify(b) : report(b)) + '\n');
+}, 'bench');
