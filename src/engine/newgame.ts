@@ -120,26 +120,40 @@ function pickSeed(seed: number | undefined): number {
   return Date.now() % 1000000007;
 }
 
+// Refuses options that cannot make a game, before anything is replaced.
+function checkOptions(opts: NewGameOptions): void {
+  const bad = (msg: string): never => { throw new Error('new game: ' + msg); };
+  if (opts.civ !== undefined && !CIV[opts.civ]) bad(`unknown civilization '${String(opts.civ)}'`);
+  if (opts.difficulty !== undefined && !(Number.isInteger(opts.difficulty) && opts.difficulty >= 0 && opts.difficulty < DIFFICULTY.length)) {
+    bad(`difficulty must be a whole number from 0 to ${DIFFICULTY.length - 1}`);
+  }
+  if (opts.map !== undefined && opts.map !== 'india' && opts.map !== 'random') bad(`unknown map '${String(opts.map)}'`);
+  if (opts.seed !== undefined && !Number.isSafeInteger(opts.seed)) bad('the seed must be a whole number');
+  const o = opts.opponents;
+  if (Array.isArray(o)) {
+    const seen = new Set<string>();
+    for (const id of o as readonly string[]) {
+      if (!CIV[id]) bad(`unknown civilization '${String(id)}'`);
+      if (seen.has(id)) bad(`civilization '${id}' is named twice`);
+      if (!opts.spectate && id === (opts.civ ?? CIVS[0].id)) bad(`'${id}' cannot be its own opponent`);
+      seen.add(id);
+    }
+    if (seen.size > 8 || (!opts.spectate && seen.size > 7)) bad('a game has at most 8 civilizations');
+  } else if (o !== undefined && !(Number.isInteger(o) && (o as number) >= 0 && (o as number) <= 7)) {
+    bad('the number of opponents must be a whole number from 0 to 7');
+  }
+}
+
 export function newGame(opts: NewGameOptions = {}): GameState {
+  checkOptions(opts);
   const seed = pickSeed(opts.seed);
   const spectate = !!opts.spectate;
-  const userCiv = opts.civ && CIV[opts.civ] ? opts.civ : spectate ? undefined : CIVS[0].id;
+  const userCiv = opts.civ ?? (spectate ? undefined : CIVS[0].id);
   const shuffled = new RNG(seed).shuffle(CIVS.map((r) => r.id).filter((id) => id !== userCiv));
 
-  let opponents: string[];
-  if (Array.isArray(opts.opponents)) {
-    // Unknown ids, repeats and the user's own civilization would break the start tiles.
-    const seen = new Set<string>();
-    opponents = [];
-    for (const id of opts.opponents as readonly string[]) {
-      if (!CIV[id] || seen.has(id) || (!spectate && id === userCiv)) continue;
-      seen.add(id);
-      opponents.push(id);
-    }
-  } else {
-    const count = typeof opts.opponents === 'number' && opts.opponents > 0 ? Math.floor(opts.opponents) : 5;
-    opponents = shuffled.slice(0, count);
-  }
+  const opponents: string[] = Array.isArray(opts.opponents)
+    ? [...(opts.opponents as readonly string[])]
+    : shuffled.slice(0, typeof opts.opponents === 'number' && opts.opponents > 0 ? opts.opponents : 5);
 
   let ids: string[];
   if (spectate) ids = opponents.length ? opponents : shuffled.slice(0, 6);

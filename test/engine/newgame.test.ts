@@ -43,13 +43,29 @@ describe('new game', () => {
   });
 
   it.each([
-    [undefined, 5], [0, 5], [1, 1], [7, 7], [9, 9],
+    [undefined, 5], [0, 5], [1, 1], [7, 7],
   ])('an opponents count of %s gives %i rivals', (opponents, n) => {
     const s = Game.newGame({ civ: 'sikh', seed: 5, opponents, map: 'random', size: 'small' });
     const ids = s.civs.map((c) => c.id);
     expect(ids).toHaveLength(n + 2);
     expect(ids[0]).toBe('sikh');
     expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it.each([
+    [{ civ: 'atlantis' }, /unknown civilization 'atlantis'/],
+    [{ civ: 'sikh', opponents: ['ahom', 'nowhere'] }, /unknown civilization 'nowhere'/],
+    [{ civ: 'sikh', opponents: ['ahom', 'ahom'] }, /named twice/],
+    [{ civ: 'sikh', opponents: ['sikh'] }, /own opponent/],
+    [{ civ: 'sikh', opponents: 9 }, /from 0 to 7/],
+    [{ civ: 'sikh', difficulty: 6 }, /difficulty/],
+    [{ civ: 'sikh', difficulty: 1.5 }, /difficulty/],
+    [{ civ: 'sikh', map: 'moon' as 'india' }, /unknown map/],
+    [{ civ: 'sikh', seed: 2.5 }, /seed/],
+  ])('refuses bad options %o and keeps the current game', (opts, msg) => {
+    const before = Game.newGame({ civ: 'maurya', seed: 3, map: 'random', size: 'small' });
+    expect(() => Game.newGame(opts)).toThrow(msg);
+    expect(Game.state()).toBe(before);
   });
 
   it('takes a list of opponents as given', () => {
