@@ -4,7 +4,7 @@ import type { Civ, GreatPerson } from './types';
 import { BUILDING } from './lookups';
 import { getState, emit, logError, civCities, civUnits, human, isMilitary } from './state';
 import { invalidateEff } from './effects';
-import { updateVisibility, checkContacts } from './borders';
+import { updateVisibility, checkContacts, recomputeOwnership } from './borders';
 import { startUnitsTurn } from './movement';
 import { processCity } from './production';
 import { processResearch } from './research';
@@ -62,6 +62,9 @@ export function endTurn(): void {
     if (!c.alive || c.barbarian) continue;
     guard('processCivTurnEnd', () => processCivTurnEnd(c));
   }
+  // Culture grew everywhere, and culture breaks ties of distance between cities:
+  // settle ownership now so that it never depends on when the game was last loaded.
+  guard('recomputeOwnership', recomputeOwnership);
 
   s.turn += 1;
   guard('spawnBarbarians', spawnBarbarians);

@@ -262,3 +262,18 @@ describe('score and victory', () => {
     expect(g.s.turn).toBe(201);
   });
 });
+
+describe('ownership at the turn end', () => {
+  it('follows culture that breaks a tie of distance, so a reload cannot change it', () => {
+    const g = scenario({ rows: ROWS, civs: ['maurya', 'chola'] });
+    g.city(0, 2, 2, { culture: 300 });
+    g.city(1, 8, 2, { culture: 300, buildings: ['temple'] });
+    const tile = 2 * 24 + 5;
+    expect(g.s.owner[tile]).toBe(0); // equal ratings: the earlier city keeps it
+    endTurn();
+    expect(g.s.owner[tile]).toBe(1);
+    const before = Array.from(g.s.owner);
+    g.refresh();
+    expect(Array.from(g.s.owner)).toEqual(before);
+  });
+});
