@@ -11,6 +11,7 @@ import { parseArgs, usage, runCli, type ArgSpec } from './args';
 const SPEC = {
   json: { kind: 'bool', help: 'print one JSON record instead of a table' },
   seed: { kind: 'int', default: 1, min: 1, help: 'seed of the benchmark game' },
+  runs: { kind: 'int', default: 3, min: 1, max: 25, help: 'plays of the benchmark game; the medians are reported' },
 } as const satisfies ArgSpec;
 
 const IDS8 = CIVS.slice(0, 8).map((c) => c.id);
@@ -41,6 +42,8 @@ function microBench(fn: () => void, batches = 25, perBatch = 40): number {
 function mapgen(): Record<string, number> {
   const out: Record<string, number> = {};
   const runs = 5;
+  for (const size of MAP_SIZES) genRandom(99, IDS8, size.id); // warm up the code paths
+  genIndia(99, IDS8);
   for (const size of MAP_SIZES) {
     const ts: number[] = [];
     for (let i = 0; i < runs; i++) ts.push(time(() => genRandom(100 + i, IDS8, size.id)));
@@ -104,29 +107,41 @@ interface BenchRecord {
   heapMB: number;
 }
 
-function run(seed: number): BenchRecord {
-  const gen = mapgen();
-  let peak = heapMB();
+// One play of the benchmark game; the heap peak is sampled after every turn.
+function playGame(seed: number, peak: { mb: number }): BenchRecord['game'] {
   const late: number[] = [];
-  let snapshot: string | null = null;
   const rec = simulate({
     seed, map: 'random', size: 'large', opponents: 7, difficulty: 5,
     onTurn: (s, ms) => {
       if (s.turn - 1 >= 200) late.push(ms);
-      if (s.turn === 250) snapshot = Game.serialize();
       const hp = heapMB();
-      if (hp > peak) peak = hp;
+      if (hp > peak.mb) peak.mb = hp;
     },
   });
-  const s = Game.state()!;
   late.sort((a, b) => a - b);
-  const game = {
+  return {
     ms: rec.ms,
     turns: rec.turns,
     turnsPerSec: r2(rec.turns / (rec.ms / 1000)),
     turnMs: { p50: r2(percentile(late, 50)), p95: r2(percentile(late, 95)), max: r2(late[late.length - 1] ?? 0) },
     errors: rec.errors,
   };
+}
+
+function run(seed: number, runs: number): BenchRecord {
+  const gen = mapgen();
+  const peak = { mb: heapMB() };
+  const plays: BenchRecord['game'][] = [];
+  for (let i = 0; i < runs; i++) plays.push(playGame(seed, peak));
+  const mid = (f: (g: BenchRecord['game']) => number): number => median(plays.map(f));
+  const game = {
+    ms: mid((g) => g.ms),
+    turns: plays[0].turns,
+    turnsPerSec: mid((g) => g.turnsPerSec),
+    turnMs: { p50: mid((g) => g.turnMs.p50), p95: mid((g) => g.turnMs.p95), max: mid((g) => g.turnMs.max) },
+    errors: Math.max(...plays.map((g) => g.errors)),
+  };
+  const s = Game.state()!;
   const cy = cityYieldUs(s);
   const fp = findPathUs(s);
 
@@ -140,25 +155,23 @@ function run(seed: number): BenchRecord {
   const save = { serializeMs: r2(median(ser)), deserializeMs: r2(median(des)), bytes: Buffer.byteLength(text, 'utf8') };
 
   // The engine alone on a late, large game: no computer players.
-  let endTurnMs = 0;
-  const snap = snapshot ?? text;
   Game.setAI(null);
-  const st = Game.deserialize(snap);
+  const st = Game.deserialize(text);
   st.victory = null;
   const ts: number[] = [];
   for (let i = 0; i < 15 && !st.victory; i++) ts.push(time(() => Game.endTurn()));
-  endTurnMs = r2(median(ts));
+  const endTurnMs = r2(median(ts));
   const hp = heapMB();
-  if (hp > peak) peak = hp;
+  if (hp > peak.mb) peak.mb = hp;
 
-  return { mapgen: gen, game, cityYieldUs: cy, findPathUs: fp, save, endTurnMs, heapMB: r2(peak) };
+  return { mapgen: gen, game, cityYieldUs: cy, findPathUs: fp, save, endTurnMs, heapMB: r2(peak.mb) };
 }
 
-function report(b: BenchRecord): string {
+function report(b: BenchRecord, runs: number): string {
   const rows: [string, string, string][] = [];
   const goal = (ok: boolean, text: string): string => `${text} ${ok ? 'ok' : 'MISSED'}`;
   for (const [k, v] of Object.entries(b.mapgen)) rows.push([`mapgen ${k}`, `${v} ms`, '']);
-  rows.push(['game (large random, 8 rulers, level 5)', `${(b.game.ms / 1000).toFixed(2)} s, ${b.game.turns} turns`,
+  rows.push([`game (large random, 8 rulers, level 5; median of ${runs})`, `${(b.game.ms / 1000).toFixed(2)} s, ${b.game.turns} turns`,
     goal(b.game.ms <= 10000, '<= 10 s')]);
   rows.push(['turns per second', String(b.game.turnsPerSec), goal(b.game.turnsPerSec >= 32, '>= 32')]);
   rows.push(['turn ms from turn 200: p50 / p95 / max', `${b.game.turnMs.p50} / ${b.game.turnMs.p95} / ${b.game.turnMs.max}`,
@@ -180,6 +193,6 @@ runCli(() => {
     process.stdout.write(usage('npm run bench --', SPEC, 'Measures the engine and the computer players.') + '\n');
     return;
   }
-  const b = run(values.seed);
-  process.stdout.write((values.json ? JSON.stringify(b) : report(b)) + '\n');
+  const b = run(values.seed, values.runs);
+  process.stdout.write((values.json ? JSON.stringify(b) : report(b, values.runs)) + '\n');
 }, 'bench');

@@ -101,9 +101,9 @@ function failed(r: SimRecord): boolean {
 }
 
 // A one-line progress bar on a terminal.
-function progress(s: GameState): void {
+function progress(s: GameState, limit: number): void {
   const width = 30;
-  const k = Math.min(width, Math.round((s.turn / MAX_TURN) * width));
+  const k = Math.min(width, Math.round((s.turn / limit) * width));
   let lead = '';
   let best = -1;
   for (const c of s.civs) {
@@ -114,7 +114,7 @@ function progress(s: GameState): void {
       lead = c.name;
     }
   }
-  const text = `[${'#'.repeat(k)}${'.'.repeat(width - k)}] turn ${s.turn}/${MAX_TURN} ${fmtYear(Game.yearOf(s.turn))}` +
+  const text = `[${'#'.repeat(k)}${'.'.repeat(width - k)}] turn ${s.turn}/${limit} ${fmtYear(Game.yearOf(s.turn))}` +
     `  leading: ${lead} (${best})`;
   process.stdout.write(`\r${text.padEnd(90)}`);
 }
@@ -131,7 +131,7 @@ function runOne(v: Values, argv: readonly string[]): void {
     }
     opts.load = text;
   }
-  if (tty) opts.onTurn = (s) => progress(s);
+  if (tty) opts.onTurn = (s) => progress(s, v.turns);
   let rec: SimRecord;
   try {
     rec = simulate(opts);

@@ -1,7 +1,7 @@
 // The one headless entry for games between computer rulers: the command line,
 // the tests and the benchmark all play through simulate().
-import { MAP_SIZES, TERRAIN, RESOURCES } from '../data';
-import { Game, MAX_TURN, UNIT, BUILDING, WONDER, TECH, GOV, CIV } from '../engine';
+import { CIVS, MAP_SIZES, TERRAIN, RESOURCES } from '../data';
+import { Game, RNG, MAX_TURN, UNIT, BUILDING, WONDER, TECH, GOV, CIV } from '../engine';
 import type { GameState } from '../engine';
 import { AI } from './module';
 
@@ -115,9 +115,14 @@ export function simulate(opts: SimOptions = {}): SimRecord {
   if (opts.load !== undefined) {
     s = Game.deserialize(opts.load);
   } else {
-    const opponents = opts.civs && opts.civs.length ? [...opts.civs] : (opts.opponents ?? 5) + 1;
+    const seed = opts.seed ?? 1;
+    // A watched game seats the rulers a game with that many opponents would have:
+    // the first ones of the seeded draw of civilizations.
+    const opponents = opts.civs && opts.civs.length
+      ? [...opts.civs]
+      : new RNG(seed).shuffle(CIVS.map((c) => c.id)).slice(0, (opts.opponents ?? 5) + 1);
     s = Game.newGame({
-      seed: opts.seed,
+      seed,
       map: opts.map ?? 'india',
       size: opts.size ?? 'medium',
       difficulty: opts.difficulty ?? 2,

@@ -37,7 +37,7 @@ export function spawnBarbarians(): void {
   for (let k = 0; k < 60; k++) {
     const x = Math.floor(s.rng.next() * m.w);
     const y = Math.floor(s.rng.next() * m.h);
-    if (!goodSpawnTile(x, y, living)) continue;
+    if (!goodSpawnTile(x, y)) continue;
     let n = 1;
     if (s.turn > 120) n++;
     if (s.rng.next() < 0.3) n++;
@@ -47,14 +47,15 @@ export function spawnBarbarians(): void {
   }
 }
 
-function goodSpawnTile(x: number, y: number, living: readonly { visible: Uint8Array }[]): boolean {
+// Nobody may see raiders appear, the barbarians themselves included.
+function goodSpawnTile(x: number, y: number): boolean {
   const s = getState();
   const m = s.map;
   const i = y * m.w + x;
   const t = m.t[i];
   if (t === 'mountains' || t === 'tundra' || isWater(x, y)) return false;
   if (s.owner[i] !== -1) return false;
-  for (const c of living) if (c.visible[i]) return false;
+  for (const c of s.civs) if (c.alive && c.visible[i]) return false;
   let near = false;
   for (const c of s.cities) {
     const d = dist(c.x, c.y, x, y);

@@ -186,6 +186,7 @@ export function attack(att: Unit, x: number, y: number): boolean {
             u.sentry = false;
             if (u.auto != null) u.auto = null;
             if (u.target != null) u.target = null;
+            if (u.skipTurn != null) delete u.skipTurn;
           } else {
             removeUnit(u);
           }

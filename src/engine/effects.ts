@@ -56,7 +56,7 @@ function buildEff(c: Civ, ai: boolean, difficulty: number): EffRecord {
 export function civEff(civ: Civ | number): Readonly<EffRecord> {
   const c = civOf(civ);
   const s = getState();
-  const ai = !c.human && !c.barbarian;
+  const ai = isComputer(c);
   const anarchy = c.anarchy > 0;
   const e = cache.get(c);
   if (
@@ -88,10 +88,11 @@ export function availableGovs(civ: Civ | number): GovRow[] {
   return GOVS.filter((g) => !g.tech || !!c.techs[g.tech]);
 }
 
-// Availability is the caller's business: only availableGovs are offered.
+// Availability is the caller's business: only availableGovs are offered. An id that names
+// no government is ignored, since it would leave a game that no longer loads.
 export function changeGov(civ: Civ | number, gov: string): void {
   const c = civOf(civ);
-  if (c.gov === gov) return;
+  if (c.gov === gov || !GOV[gov]) return;
   c.gov = gov;
   c.anarchy = 1;
   invalidateEff(c);

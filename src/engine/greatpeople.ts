@@ -3,7 +3,7 @@ import { GREAT_PEOPLE } from '../data';
 import type { GreatPersonKind } from '../data';
 import type { Civ, City, GreatPerson } from './types';
 import { WONDER } from './lookups';
-import { getState, emit, civCities, civUnits, capital, isMilitary } from './state';
+import { getState, emit, logError, civCities, civUnits, capital, isMilitary } from './state';
 import { civEff } from './effects';
 import { itemCost } from './costs';
 import { recomputeOwnership } from './borders';
@@ -51,11 +51,21 @@ export function processGreatPeople(civ: Civ, culture: number): void {
   }
   emit('greatPerson', { civ: civ.idx, gp });
   const ai = getAI();
-  if (ai && ai.useGP) ai.useGP(civ, gp);
-  else useGreatPerson(civ, gp, 'instant');
+  if (!ai || !ai.useGP) {
+    useGreatPerson(civ, gp, 'instant');
+    return;
+  }
+  // a failing computer player must not cut short the rest of this civilization's turn end
+  try {
+    ai.useGP(civ, gp);
+  } catch (err) {
+    logError('useGP', err);
+  }
 }
 
 export function useGreatPerson(civ: Civ, gp: GreatPerson, mode: GPMode | string, city?: City | null): void {
+  // a record of no known kind would be settled as a count the save could not hold
+  if (!gp || !Object.prototype.hasOwnProperty.call(GREAT_PEOPLE, gp.type)) return;
   const target = (city && city.civ === civ.idx ? city : null) ?? capital(civ.idx) ?? civCities(civ.idx)[0] ?? null;
   if (!target) return;
   if (mode === 'settle') {

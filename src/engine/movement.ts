@@ -43,7 +43,15 @@ export function moveKind(u: Unit, x: number, y: number): MoveKind | null {
     if (row.a === 0) return null;
     if (!naval && water) return null;
     if (!anyMilitary) {
-      return city && city.civ !== u.civ ? { kind: 'capture', civ, city } : { kind: 'capture', civ };
+      // Taking civilians means standing on their tile: a ship cannot go ashore, and a
+      // city with only civilians in it is entered on the terms of an empty one.
+      if (city && city.civ !== u.civ) {
+        if (!atWar(u.civ, city.civ)) return { kind: 'blocked', civ: city.civ };
+        if (naval || row.cls === 'siege' || row.siege) return null;
+        return { kind: 'capture', civ, city };
+      }
+      if (naval && !water && !city) return null;
+      return { kind: 'capture', civ };
     }
     return { kind: 'attack', civ };
   }
@@ -72,6 +80,7 @@ function clearOrders(u: Unit): void {
   u.sentry = false;
   if (u.auto != null) u.auto = null;
   if (u.target != null) u.target = null;
+  if (u.skipTurn != null) delete u.skipTurn;
 }
 
 // One step onto a neighbouring tile. An attack counts as a step taken.

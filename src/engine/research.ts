@@ -4,7 +4,7 @@
 import { TECHS } from '../data';
 import type { Civ } from './types';
 import { TECH, CIV } from './lookups';
-import { getState, emit, civCities, civEra } from './state';
+import { getState, emit, logError, civCities, civEra } from './state';
 import { civEff, invalidateEff } from './effects';
 import { getAI } from './turn';
 
@@ -46,12 +46,17 @@ export function researchOptions(civ: Civ): string[] {
   return out;
 }
 
-// The computer player's pick, or without one the first option.
+// The computer player's pick, or without one the first option. A failing pick is logged
+// and replaced by the first option, so the rest of the civilization's turn end still runs.
 export function pickTech(civ: Civ): string | null {
   const ai = getAI();
   if (ai && ai.chooseTech) {
-    const t = ai.chooseTech(civ);
-    return t && canResearch(civ, t) ? t : null;
+    try {
+      const t = ai.chooseTech(civ);
+      return t && canResearch(civ, t) ? t : null;
+    } catch (err) {
+      logError('chooseTech', err);
+    }
   }
   return researchOptions(civ)[0] ?? null;
 }

@@ -132,72 +132,84 @@ export function cityTiles(x: number, y: number, r?: number): number[] {
 // Tile index -> units on the tile in order of arrival. Built lazily from the
 // unit list; kept current by creation, removal and setPos once built.
 
-let unitIndex: Map<number, Unit[]> | null = null;
-let unitIndexCount = 0; // units the index holds; a mismatch with the list means someone bypassed it
-let unitTile = new WeakMap<Unit, number>();
+// The caches belong to their state record, so reinstalling the same record (as a
+// check that saves and reads back the game does) keeps the units' order of arrival.
+interface Caches {
+  unitIndex: Map<number, Unit[]> | null;
+  unitIndexCount: number; // units the index holds; a mismatch with the list means someone bypassed it
+  unitTile: WeakMap<Unit, number>;
+  cityPos: Map<number, City> | null;
+  cityPosList: City[] | null;
+  cityPosCount: number;
+}
+function freshCaches(): Caches {
+  return { unitIndex: null, unitIndexCount: 0, unitTile: new WeakMap(), cityPos: null, cityPosList: null, cityPosCount: -1 };
+}
+const cachesOf = new WeakMap<GameState, Caches>();
+let C: Caches = freshCaches();
 
 function ensureUnitIndex(): Map<number, Unit[]> {
   const s = getState();
-  if (unitIndex && unitIndexCount === s.units.length) return unitIndex;
+  if (C.unitIndex && C.unitIndexCount === s.units.length) return C.unitIndex;
   const m = new Map<number, Unit[]>();
-  unitTile = new WeakMap();
+  C.unitTile = new WeakMap();
   const w = s.map.w;
   for (const u of s.units) {
     const i = u.y * w + u.x;
     const l = m.get(i);
     if (l) l.push(u);
     else m.set(i, [u]);
-    unitTile.set(u, i);
+    C.unitTile.set(u, i);
   }
-  unitIndex = m;
-  unitIndexCount = s.units.length;
+  C.unitIndex = m;
+  C.unitIndexCount = s.units.length;
   return m;
 }
 
 function indexDetach(u: Unit): boolean {
-  if (!unitIndex) return false;
-  const i = unitTile.get(u);
+  if (!C.unitIndex) return false;
+  const i = C.unitTile.get(u);
   if (i === undefined) return false;
-  const l = unitIndex.get(i);
+  const l = C.unitIndex.get(i);
   if (l) {
     const k = l.indexOf(u);
     if (k >= 0) l.splice(k, 1);
-    if (l.length === 0) unitIndex.delete(i);
+    if (l.length === 0) C.unitIndex.delete(i);
   }
-  unitTile.delete(u);
+  C.unitTile.delete(u);
   return true;
 }
 
 function indexAttach(u: Unit): void {
-  if (!unitIndex) return;
+  if (!C.unitIndex) return;
   const i = u.y * getState().map.w + u.x;
-  const l = unitIndex.get(i);
+  const l = C.unitIndex.get(i);
   if (l) l.push(u);
-  else unitIndex.set(i, [u]);
-  unitTile.set(u, i);
+  else C.unitIndex.set(i, [u]);
+  C.unitTile.set(u, i);
 }
 
 // Called right after a unit has been appended to the unit list.
 export function indexAddUnit(u: Unit): void {
-  if (!unitIndex) return;
-  if (unitTile.has(u)) indexDetach(u);
-  else unitIndexCount++;
+  if (!C.unitIndex) return;
+  if (C.unitTile.has(u)) indexDetach(u);
+  else C.unitIndexCount++;
   indexAttach(u);
 }
 
 // Called when a unit is taken out of the unit list (before or after the splice).
 export function indexRemoveUnit(u: Unit): void {
-  if (!unitIndex) return;
-  if (indexDetach(u)) unitIndexCount--;
+  if (!C.unitIndex) return;
+  if (indexDetach(u)) C.unitIndexCount--;
 }
 
 export function touchUnits(): void {
-  unitIndex = null;
-  unitIndexCount = 0;
+  C.unitIndex = null;
+  C.unitIndexCount = 0;
 }
 
 export function setPos(u: Unit, x: number, y: number): void {
-  if (unitIndex && unitTile.has(u)) {
+  if (C.unitIndex && C.unitTile.has(u)) {
     indexDetach(u);
     u.x = x;
     u.y = y;
@@ -217,31 +229,31 @@ export function unitsAtIdx(i: number): readonly Unit[] {
 
 // A copy, so callers may remove units while walking it.
 export function unitsAt(x: number, y: number): Unit[] {
-  const l = ensureUnitIndex().get(y * getState().map.w + x);
+  const m = getState().map;
+  // off the map, y × w + x would name a tile on another row
+  if (x < 0 || y < 0 || x >= m.w || y >= m.h) return [];
+  const l = ensureUnitIndex().get(y * m.w + x);
   return l ? l.slice() : [];
 }
 
 // ---- city position map ----------------------------------------------------
 
-let cityPos: Map<number, City> | null = null;
-let cityPosList: City[] | null = null;
-let cityPosCount = -1;
 
 function ensureCityPos(): Map<number, City> {
   const s = getState();
-  if (cityPos && cityPosList === s.cities && cityPosCount === s.cities.length) return cityPos;
+  if (C.cityPos && C.cityPosList === s.cities && C.cityPosCount === s.cities.length) return C.cityPos;
   const m = new Map<number, City>();
   const w = s.map.w;
   for (const c of s.cities) m.set(c.y * w + c.x, c);
-  cityPos = m;
-  cityPosList = s.cities;
-  cityPosCount = s.cities.length;
+  C.cityPos = m;
+  C.cityPosList = s.cities;
+  C.cityPosCount = s.cities.length;
   return m;
 }
 
 // Founding and razing call this; the next lookup rebuilds the map.
 export function touchCities(): void {
-  cityPos = null;
+  C.cityPos = null;
 }
 
 export function cityAt(x: number, y: number): City | null {
@@ -255,12 +267,10 @@ export function cityAtIdx(i: number): City | null {
 }
 
 function resetCaches(): void {
-  unitIndex = null;
-  unitIndexCount = 0;
-  unitTile = new WeakMap();
-  cityPos = null;
-  cityPosList = null;
-  cityPosCount = -1;
+  if (!S) { C = freshCaches(); return; }
+  let c = cachesOf.get(S);
+  if (!c) { c = freshCaches(); cachesOf.set(S, c); }
+  C = c;
 }
 
 // ---- records --------------------------------------------------------------

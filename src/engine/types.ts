@@ -1,7 +1,6 @@
 import type { MapRecord } from '../mapgen';
 import type { GreatPersonKind } from '../data';
 import type { RNG } from './rng';
-import type { EffRecord } from './grid';
 
 export type BuildType = 'unit' | 'building' | 'wonder' | 'wealth';
 export interface BuildItem { type: BuildType; id: string }
@@ -63,9 +62,6 @@ export interface Civ {
   lastGold?: number;
   lastCulture?: number;
   ai: Record<string, unknown>;
-  // effect cache; never saved
-  _eff?: EffRecord | null;
-  _effKey?: string;
 }
 
 export interface City {

@@ -1,10 +1,10 @@
 // What a tile gives, and a city's whole yield for one turn. cityYield runs very often
 // (screens, computer players), so it works on reused scratch arrays.
-import { TERRAIN, RESOURCES, WONDERS, RIVER } from '../data';
+import { TERRAIN, RESOURCES, WONDERS, BUILDINGS, RIVER } from '../data';
 import type { EffRecord } from './grid';
 import type { MapRecord } from '../mapgen';
 import type { City, Civ, CityYield, Focus } from './types';
-import { BUILDING, UNIT } from './lookups';
+import { UNIT } from './lookups';
 import { getState, unitsAtIdx, atWar } from './state';
 import { civEff, civOf } from './effects';
 import { hasBuilding } from './costs';
@@ -29,6 +29,12 @@ for (let dy = -2; dy <= 2; dy++) {
   }
 }
 const NC = CROSS_DX.length;
+
+// Flat copies of the table columns cityYield reads; walking them beats for-in over a city's buildings.
+const B_ID = BUILDINGS.map((b) => b.id);
+const B_UPKEEP = BUILDINGS.map((b) => b.upkeep);
+const W_ID = WONDERS.map((w) => w.id);
+const W_CULTURE = WONDERS.map((w) => 3 + (typeof w.eff?.culture === 'number' ? w.eff.culture : 0));
 
 // tile modifiers of the civilization being evaluated
 let mRiverFood = 0, mRiverTrade = 0, mOceanTrade = 0, mHillProd = 0, mHillTrade = 0;
@@ -146,8 +152,9 @@ export function cityYield(city: City): CityYield {
     if (hostileMilitaryOn(i, city.civ)) continue;
     tileInto(m, i, harbor);
     cI[nc] = i; cF[nc] = TF; cP[nc] = TP; cT[nc] = TT;
-    // a fixed per-tile jitter keeps equal tiles in a stable, map-dependent order
-    cS[nc] = TF * wt[0] + TP * wt[1] + TT * wt[2] + ((i * 2654435761) % 4294967296 % 100) / 1000;
+    // a fixed per-tile jitter keeps equal tiles in a stable, map-dependent order;
+    // Math.imul is the product modulo 2^32, exactly
+    cS[nc] = TF * wt[0] + TP * wt[1] + TT * wt[2] + ((Math.imul(i, 2654435761) >>> 0) % 100) / 1000;
     ord[nc] = nc;
     nc++;
   }
@@ -210,16 +217,13 @@ export function cityYield(city: City): CityYield {
   if (bld.vihara) culture += 2 * mult;
   if (isCap) culture += 1;
   const built = s.wonders;
-  for (let k = 0; k < WONDERS.length; k++) {
-    const wr = WONDERS[k];
-    if (built[wr.id] === city.id) culture += 3 + n(wr.eff?.culture);
-  }
+  for (let k = 0; k < W_ID.length; k++) if (built[W_ID[k]] === city.id) culture += W_CULTURE[k];
   culture += n(eff.cityCulture) + 5 * (gp.artist ?? 0);
   culture = Math.floor((culture * (100 + n(eff.culturePct))) / 100);
   if (culture < 0) culture = 0;
 
   let upkeep = 0;
-  for (const b in bld) upkeep += BUILDING[b]?.upkeep ?? 0;
+  for (let k = 0; k < B_ID.length; k++) if (bld[B_ID[k]]) upkeep += B_UPKEEP[k];
 
   return { food, surplus: food - 2 * size, prod, trade, sci, gold, culture, upkeep, worked, specialists };
 }

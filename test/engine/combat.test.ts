@@ -214,6 +214,8 @@ describe('the fight', () => {
       const a = g.unit('swordsman', ci, 0, 0);
       const settler = g.unit('settler', 1, 1, 0);
       settler.goto = [3, 0];
+      settler.sentry = true;
+      settler.skipTurn = 0;
       g.unit('spearman', 1, 1, 0);
       scriptRng(g.s, [0, 0, 0, 0, 0.9]);
       attack(a, 1, 0);
@@ -223,6 +225,8 @@ describe('the fight', () => {
         expect(settler.civ).toBe(0);
         expect(settler.moves).toBe(0);
         expect(settler.goto).toBeNull();
+        expect(settler.sentry).toBe(false);
+        expect(settler.skipTurn).toBeUndefined();
       }
       expect(a.x).toBe(0);
     }

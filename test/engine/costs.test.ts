@@ -192,6 +192,19 @@ describe('build options', () => {
     expect(c.build).toBeNull();
     expect(c.prod).toBe(17);
   });
+
+  it('setBuild ignores items that name nothing in the rules, so the city stays priceable and saveable', () => {
+    const g = scenario({ rows: ROWS, civs: ['maurya'] });
+    const c = g.city(0, 2, 2);
+    Game.setBuild(c, unit('warrior'));
+    for (const bad of [unit('tank'), building('temple_of_doom'), wonder('colossus'), { type: 'spell', id: 'x' }, unit('toString')]) {
+      Game.setBuild(c, bad as BuildItem);
+      expect(c.build).toEqual(unit('warrior'));
+    }
+    expect(Game.itemCost(g.civs[0], c.build)).toBe(10);
+    Game.setBuild(c, { type: 'wealth', id: 'anything' });
+    expect(c.build).toEqual({ type: 'wealth', id: 'wealth' });
+  });
 });
 
 describe('upgrades', () => {

@@ -139,4 +139,15 @@ describe('government', () => {
     expect(during.despot).toBeUndefined(); // Chiefdom's penalty is lifted too
     expect(during.cityCulture).toBeUndefined();
   });
+
+  it('ignores an id that names no government', () => {
+    const g = scenario({ rows: ROWS, civs: ['maurya'] });
+    const c = g.civs[0];
+    const events: string[] = [];
+    Game.onEvent = (t) => events.push(t);
+    for (const bad of ['theocracy', '', 'toString']) Game.changeGov(c, bad);
+    Game.onEvent = null;
+    expect(c).toMatchObject({ gov: 'chiefdom', anarchy: 0 });
+    expect(events).toEqual([]);
+  });
 });

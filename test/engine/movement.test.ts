@@ -124,6 +124,32 @@ describe('the step and its meaning', () => {
     expect(moveKind(w2, 1, 2)).toEqual({ kind: 'capture', civ: 1 });
   });
 
+  it('civilians are taken only where the taker could stand', () => {
+    const g = scenario({ rows: ['ggggg', 'ggggg', 'ccccc'], civs: ['maurya', 'chola', 'gupta'] });
+    g.war(0, 1);
+    const city = g.city(1, 1, 1);
+    g.unit('settler', 1, 1, 1);
+    g.unit('settler', 1, 3, 1);
+    g.city(2, 4, 0);
+    g.unit('caravan', 1, 4, 0);
+    const horse = g.unit('horseman', 0, 2, 0);
+    const cases: [string, string, [number, number], [number, number], unknown][] = [
+      ['a horseman takes a city holding only civilians', 'horseman', [2, 0], [1, 1], { kind: 'capture', civ: 1, city }],
+      ['a horseman takes a lone settler', 'horseman', [2, 0], [3, 1], { kind: 'capture', civ: 1 }],
+      ['a ship does not go ashore for a settler', 'dhow', [3, 2], [3, 1], null],
+      ['a ship does not sail into a city holding only civilians', 'dhow', [0, 2], [1, 1], null],
+      ['a catapult does not enter a city holding only civilians', 'catapult', [0, 0], [1, 1], null],
+      ['a city at peace stays closed though an enemy caravan stands in it', 'warrior', [3, 0], [4, 0], { kind: 'blocked', civ: 2 }],
+    ];
+    for (const [name, type, [fx, fy], [x, y], want] of cases) {
+      const u = type === 'horseman' ? horse : g.unit(type, 0, fx, fy);
+      expect(moveKind(u, x, y), name).toEqual(want);
+    }
+    const ship = g.unit('dhow', 0, 3, 2);
+    expect(moveUnit(ship, 3, 1)).toBe(false);
+    expect([ship.x, ship.y, g.s.units.filter((u) => u.type === 'settler' && u.civ === 1).length]).toEqual([3, 2, 2]);
+  });
+
   it('an attack step fights and counts as a step taken', () => {
     const g = scenario({ rows: LAND });
     g.war(0, 1);

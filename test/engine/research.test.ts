@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { scenario } from '../helpers/scenario';
 import { RNG } from '../../src/engine/rng';
 import { GREAT_PEOPLE, TECHS } from '../../src/data';
@@ -11,7 +11,7 @@ import {
 import {
   gpThreshold, processGreatPeople, useGreatPerson, drawGreatPerson,
 } from '../../src/engine/greatpeople';
-import { setAI } from '../../src/engine/turn';
+import { setAI, processCivTurnEnd } from '../../src/engine/turn';
 import type { Civ } from '../../src/engine/types';
 
 type Ev = { type: string; payload: Record<string, unknown> };
@@ -194,6 +194,32 @@ describe('research at the turn end', () => {
   });
 });
 
+describe('a failing computer player', () => {
+  it('is logged, and the rest of the turn end still runs', () => {
+    const g = scenario({ rows: OPEN, civs: ['maurya', 'chola'] });
+    const ai = g.s.civs[1];
+    g.city(1, 3, 2);
+    setAI({
+      chooseTech: () => { throw new Error('no pick'); },
+      useGP: () => { throw new Error('no use'); },
+    });
+    const first = researchOptions(ai)[0];
+    ai.sci = 1000;
+    ai.gpPoints = 500;
+    ai.anarchy = 1;
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      processCivTurnEnd(ai);
+    } finally {
+      quiet.mockRestore();
+    }
+    expect(ai.techs[first]).toBe(true);
+    expect(ai.gpCount).toBe(1);
+    expect(ai.anarchy).toBe(0);
+    expect(errorLog.map((e) => e.where)).toEqual(['chooseTech', 'chooseTech', 'useGP']);
+  });
+});
+
 describe('great people', () => {
   it('thresholds grow as round(100 (n + 1)^1.7)', () => {
     expect([0, 1, 2, 3, 4].map(gpThreshold)).toEqual([100, 325, 647, 1056, 1543]);
@@ -293,5 +319,15 @@ describe('great people', () => {
     useGreatPerson(c, { type: 'artist', name: 'x' }, 'instant');
     expect(cap.culture).toBe(culture + 150);
     expect(g.s.owner[2 * 20 + 4]).toBe(0); // the wider border at once
+
+    // a record of no known kind changes nothing, so the game still saves and loads
+    const gpBefore = { ...cap.gp };
+    ev.length = 0;
+    for (const mode of ['settle', 'instant']) {
+      useGreatPerson(c, { type: 'sage' as never, name: 'x' }, mode, cap);
+      useGreatPerson(c, { type: 'toString' as never, name: 'x' }, mode, cap);
+    }
+    expect(cap.gp).toEqual(gpBefore);
+    expect(ev).toEqual([]);
   });
 });

@@ -106,6 +106,18 @@ describe('unit index', () => {
     expect(Game.unitsAt(1, 1)).toEqual([]);
   });
 
+  it('finds nobody off the map, even where the index arithmetic wraps onto another row', () => {
+    const g = scenario({ rows: ROWS });
+    g.unit('warrior', 0, 0, 1); // tile index 7, which (7, 0) and (-7, 2) would also name
+    g.unit('warrior', 0, 6, 0);
+    expect(Game.unitsAt(7, 0)).toEqual([]);
+    expect(Game.unitsAt(-7, 2)).toEqual([]);
+    expect(Game.unitsAt(-1, 1)).toEqual([]);
+    expect(Game.unitsAt(0, -1)).toEqual([]);
+    expect(Game.unitsAt(0, 6)).toEqual([]);
+    expect(Game.unitsAt(0, 1)).toHaveLength(1);
+  });
+
   it('returns a copy from unitsAt, so units can be removed while walking it', () => {
     const g = scenario({ rows: ROWS });
     g.unit('warrior', 0, 1, 1);
@@ -139,6 +151,22 @@ describe('unit index', () => {
     Game.load(g1.s);
     expect(Game.unitsAt(1, 1).map((u) => u.civ)).toEqual([0]);
     expect(g2.s.units).toHaveLength(1);
+  });
+
+  it('keeps the order of arrival when the same state is installed again after a save is read', () => {
+    const g = scenario({ rows: ROWS });
+    const a = g.unit('warrior', 0, 1, 1);
+    const b = g.unit('warrior', 0, 1, 1);
+    Game.unitsAt(1, 1); // builds the index
+    Game.setPos(a, 2, 1);
+    Game.setPos(a, 1, 1);
+    expect(Game.unitsAt(1, 1)).toEqual([b, a]);
+    const text = Game.serialize();
+    const copy = Game.deserialize(text);
+    expect(Game.unitsAt(1, 1).map((u) => u.id)).toEqual([a.id, b.id]); // a read save lists by unit order
+    Game.load(g.s);
+    expect(Game.unitsAt(1, 1)).toEqual([b, a]);
+    expect(copy).not.toBe(g.s);
   });
 });
 

@@ -6,6 +6,7 @@ import { TECH } from '../../src/engine/lookups';
 import { enterHut } from '../../src/engine/villages';
 import { spawnBarbarians, barbUnitType } from '../../src/engine/barbarians';
 import { moveUnit } from '../../src/engine/movement';
+import { updateVisibility } from '../../src/engine/borders';
 
 type Ev = { type: string; payload: Record<string, unknown> };
 function events(): Ev[] {
@@ -161,13 +162,16 @@ describe('barbarian spawning', () => {
     const g = scenario({ rows: wide, civs: ['maurya', 'chola'], turn: 30 });
     g.city(0, 2, 5);
     g.unit('warrior', 1, 9, 1);
+    g.unit('barb_raider', g.barb.idx, 10, 10);
     g.refresh();
+    updateVisibility(g.barb);
     const draws = scriptRng(g.s, [
       0.1, // goes ahead
       ...at(3, 6), // too near
       ...at(20, 5), // too far
       ...at(3, 5), // owned and near
       ...at(8, 2), // seen by the chola warrior
+      ...at(9, 9), // seen by the barbarians themselves
       ...at(6, 8), // good
       0.5, // no third raider
     ]);
