@@ -18,7 +18,7 @@
 
 export interface EnumFlag { kind: 'enum'; values: readonly string[]; default?: string; help: string }
 export interface IntFlag { kind: 'int'; default?: number; min?: number; max?: number; help: string }
-export interface StringFlag { kind: 'string'; default?: string; help: string }
+export interface StringFlag { kind: 'string'; default?: string; meta?: string; help: string }
 export interface BoolFlag { kind: 'bool'; help: string }
 export interface ListFlag {
   kind: 'list';
@@ -150,7 +150,7 @@ export function usage(command: string, spec: ArgSpec, intro?: string): string {
     let left = `--${name}`;
     if (f.kind === 'enum') left += ` ${f.values.join('|')}`;
     else if (f.kind === 'int') left += ' N';
-    else if (f.kind === 'string') left += ' TEXT';
+    else if (f.kind === 'string') left += ` ${f.meta ?? 'TEXT'}`;
     else if (f.kind === 'list') left += ` ${f.item ?? 'item'},...`;
     let right = f.help;
     if (f.kind !== 'bool' && f.default !== undefined) {

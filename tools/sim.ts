@@ -29,8 +29,8 @@ const SPEC = {
   jobs: { kind: 'int', min: 1, max: 256, help: 'worker threads for --games (default: the number of cores)' },
   check: { kind: 'bool', help: 'verify the state after every turn; stop at the first broken invariant' },
   json: { kind: 'bool', help: 'print one JSON record per game' },
-  save: { kind: 'string', help: 'write the final saved game to FILE' },
-  load: { kind: 'string', help: 'continue the saved game in FILE to its end' },
+  save: { kind: 'string', meta: 'FILE', help: 'write the final saved game to FILE' },
+  load: { kind: 'string', meta: 'FILE', help: 'continue the saved game in FILE to its end' },
 } as const satisfies ArgSpec;
 
 type Values = ReturnType<typeof parseArgs<typeof SPEC>>['values'];

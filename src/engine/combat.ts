@@ -3,7 +3,7 @@ import type { Unit } from './types';
 import { getState, emit, utype, cityAt, setPos, unitsAtIdx, isMilitary, terrain } from './state';
 import { civEff } from './effects';
 import { hasBuilding } from './costs';
-import { removeUnit } from './units';
+import { removeUnit, captureSettler } from './units';
 import { updateVisibility } from './borders';
 import { captureCity } from './capture';
 
@@ -179,14 +179,7 @@ export function attack(att: Unit, x: number, y: number): boolean {
         const keep = att.civ !== s.barb && at.cls !== 'naval';
         for (const u of others) {
           if (keep && utype(u).settler) {
-            u.civ = att.civ;
-            u.moves = 0;
-            u.goto = null;
-            u.fort = false;
-            u.sentry = false;
-            if (u.auto != null) u.auto = null;
-            if (u.target != null) u.target = null;
-            if (u.skipTurn != null) delete u.skipTurn;
+            captureSettler(u, att.civ);
           } else {
             removeUnit(u);
           }

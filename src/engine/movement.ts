@@ -6,7 +6,7 @@ import { UNIT } from './lookups';
 import {
   getState, emit, inMap, isWater, cityAt, unitsAtIdx, setPos, atWar, isMilitary,
 } from './state';
-import { cargoOf, moveCost, removeUnit, shipWithRoom, fullMoves } from './units';
+import { cargoOf, moveCost, removeUnit, shipWithRoom, fullMoves, captureSettler } from './units';
 import { findPath } from './path';
 import { attack } from './combat';
 import { captureCity } from './capture';
@@ -74,15 +74,6 @@ export function moveKind(u: Unit, x: number, y: number): MoveKind | null {
   return { kind: 'move' };
 }
 
-function clearOrders(u: Unit): void {
-  u.goto = null;
-  u.fort = false;
-  u.sentry = false;
-  if (u.auto != null) u.auto = null;
-  if (u.target != null) u.target = null;
-  if (u.skipTurn != null) delete u.skipTurn;
-}
-
 // One step onto a neighbouring tile. An attack counts as a step taken.
 export function moveUnit(u: Unit, x: number, y: number): boolean {
   const k = moveKind(u, x, y);
@@ -103,9 +94,7 @@ export function moveUnit(u: Unit, x: number, y: number): boolean {
     for (const o of unitsAtIdx(y * s.map.w + x).slice()) {
       if (o.civ === u.civ) continue;
       if (UNIT[o.type].settler && !barb) {
-        o.civ = u.civ;
-        o.moves = 0;
-        clearOrders(o);
+        captureSettler(o, u.civ);
       } else {
         removeUnit(o);
       }

@@ -64,6 +64,18 @@ export function removeUnit(u: Unit): void {
   }
 }
 
+// A settler taken by another civilization: it changes sides standing still, with no orders.
+export function captureSettler(u: Unit, civ: number): void {
+  u.civ = civ;
+  u.moves = 0;
+  u.goto = null;
+  u.fort = false;
+  u.sentry = false;
+  if (u.auto != null) u.auto = null;
+  if (u.target != null) u.target = null;
+  if (u.skipTurn != null) delete u.skipTurn;
+}
+
 export function cargoOf(ship: Unit): Unit[] {
   const out: Unit[] = [];
   for (const o of getState().units) if (o.on === ship.id) out.push(o);

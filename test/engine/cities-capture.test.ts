@@ -6,20 +6,7 @@ import { civEff } from '../../src/engine/effects';
 import { captureCity } from '../../src/engine/capture';
 import { checkElimination } from '../../src/engine/cities';
 import { moveUnit } from '../../src/engine/movement';
-
-type Ev = { type: string; payload: Record<string, unknown> };
-function events(): Ev[] {
-  const out: Ev[] = [];
-  setEventHook((type, payload) => out.push({ type, payload }));
-  return out;
-}
-
-function scriptRng(s: { rng: RNG }, draws: number[]): number[] {
-  const r = new RNG(1);
-  r.next = () => (draws.length ? (draws.shift() as number) : 0.99);
-  s.rng = r;
-  return draws;
-}
+import { events, scriptRng } from '../helpers/events';
 
 const OPEN = ['gggggggggggg', 'gggggggggggg', 'gggggggggggg', 'gggggggggggg', 'gggggggggggg', 'gggggggggggg'];
 

@@ -7,13 +7,7 @@ import {
 } from '../../src/engine/cities';
 import { processCity } from '../../src/engine/production';
 import { CIV } from '../../src/engine/lookups';
-
-type Ev = { type: string; payload: Record<string, unknown> };
-function events(): Ev[] {
-  const out: Ev[] = [];
-  setEventHook((type, payload) => out.push({ type, payload }));
-  return out;
-}
+import { events } from '../helpers/events';
 
 const OPEN = ['ggggggggggg', 'ggggggggggg', 'ggggggggggg', 'ggggggggggg', 'ggggggggggg', 'ggggggggggg', 'ggggggggggg'];
 

@@ -6,25 +6,15 @@ import {
   attackStrength, defenseStrength, bestDefender, winChance, attack,
 } from '../../src/engine/combat';
 import type { Unit } from '../../src/engine/types';
+import { events, scriptRng } from '../helpers/events';
 
 // Makes the random stream return the given draws, in order (then 0.99 forever).
-function scriptRng(s: { rng: RNG }, draws: number[]): void {
-  const r = new RNG(1);
-  r.next = () => (draws.length ? (draws.shift() as number) : 0.99);
-  s.rng = r;
-}
 
 // Win probability by brute recursion over hit points, for comparison with the closed form.
 function bruteChance(p: number, ahp: number, dhp: number): number {
   if (dhp <= 0) return 1;
   if (ahp <= 0) return 0;
   return p * bruteChance(p, ahp, dhp - 3) + (1 - p) * bruteChance(p, ahp - 3, dhp);
-}
-
-function events(): { type: string; payload: Record<string, unknown> }[] {
-  const out: { type: string; payload: Record<string, unknown> }[] = [];
-  setEventHook((type, payload) => out.push({ type, payload }));
-  return out;
 }
 
 beforeEach(() => {

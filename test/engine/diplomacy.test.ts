@@ -5,13 +5,7 @@ import { declareWar, makePeace, militaryPower } from '../../src/engine/diplomacy
 import {
   tradeRouteValue, canTradeRoute, makeTradeRoute, canHelpWonder, helpWonder,
 } from '../../src/engine/trade';
-
-type Ev = { type: string; payload: Record<string, unknown> };
-function events(): Ev[] {
-  const out: Ev[] = [];
-  setEventHook((type, payload) => out.push({ type, payload }));
-  return out;
-}
+import { events } from '../helpers/events';
 
 const ROWS = Array.from({ length: 8 }, () => 'g'.repeat(24));
 

@@ -13,20 +13,7 @@ import {
 } from '../../src/engine/greatpeople';
 import { setAI, processCivTurnEnd } from '../../src/engine/turn';
 import type { Civ } from '../../src/engine/types';
-
-type Ev = { type: string; payload: Record<string, unknown> };
-function events(): Ev[] {
-  const out: Ev[] = [];
-  setEventHook((type, payload) => out.push({ type, payload }));
-  return out;
-}
-
-function scriptRng(s: { rng: RNG }, draws: number[]): number[] {
-  const r = new RNG(1);
-  r.next = () => (draws.length ? (draws.shift() as number) : 0.99);
-  s.rng = r;
-  return draws;
-}
+import { events, scriptRng } from '../helpers/events';
 
 // Gives the civilization exactly the first n technologies of the table.
 function knowFirst(c: Civ, n: number): void {

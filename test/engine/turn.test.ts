@@ -5,13 +5,7 @@ import { endTurn, processCivTurnEnd, unitUpkeep, setAI } from '../../src/engine/
 import { score, checkVictory } from '../../src/engine/score';
 import { captureCity } from '../../src/engine/capture';
 import { BUILDING } from '../../src/engine/lookups';
-
-type Ev = { type: string; payload: Record<string, unknown> };
-function events(): Ev[] {
-  const out: Ev[] = [];
-  setEventHook((type, payload) => out.push({ type, payload }));
-  return out;
-}
+import { events } from '../helpers/events';
 
 const ROWS = Array.from({ length: 10 }, () => 'g'.repeat(24));
 

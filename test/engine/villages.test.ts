@@ -7,23 +7,7 @@ import { enterHut } from '../../src/engine/villages';
 import { spawnBarbarians, barbUnitType } from '../../src/engine/barbarians';
 import { moveUnit } from '../../src/engine/movement';
 import { updateVisibility } from '../../src/engine/borders';
-
-type Ev = { type: string; payload: Record<string, unknown> };
-function events(): Ev[] {
-  const out: Ev[] = [];
-  setEventHook((type, payload) => out.push({ type, payload }));
-  return out;
-}
-
-function scriptRng(s: { rng: RNG }, draws: number[]): number[] {
-  const r = new RNG(1);
-  r.next = () => {
-    if (!draws.length) throw new Error('unexpected draw');
-    return draws.shift() as number;
-  };
-  s.rng = r;
-  return draws;
-}
+import { events, scriptRng } from '../helpers/events';
 
 const ROWS = ['ggggggggggg', 'ggggggggggg', 'ggggggggggg', 'ggggggggggg', 'ggggggggggg', 'ggggggggggg', 'ggggggggggg',
   'ggggggggggg', 'ggggggggggg', 'ggggggggggg', 'ggggggggggg', 'ggggggggggg', 'ggggggggggg'];
@@ -38,7 +22,7 @@ describe('villages', () => {
     const g = scenario({ rows: ROWS, civs: ['maurya', 'chola'], huts: [[5, 5]] });
     const b = g.unit('barb_raider', g.barb.idx, 4, 5);
     const ev = events();
-    scriptRng(g.s, []);
+    scriptRng(g.s, [], true);
     moveUnit(b, 5, 5);
     expect(g.s.map.hut[5 * 11 + 5]).toBe(0);
     expect(ev.map((e) => e.type)).toEqual(['move']);
@@ -49,7 +33,7 @@ describe('villages', () => {
     const u = g.unit('warrior', 0, 4, 5);
     g.unit('warrior', 0, 6, 5); // east neighbour taken
     const ev = events();
-    const draws = scriptRng(g.s, [0.05]);
+    const draws = scriptRng(g.s, [0.05], true);
     moveUnit(u, 5, 5);
     expect(draws).toEqual([]);
     const barbs = g.s.units.filter((x) => x.civ === g.barb.idx);
@@ -62,7 +46,7 @@ describe('villages', () => {
       const h = scenario({ rows: ROWS, civs: ['maurya', 'chola'], huts: [[5, 5]], turn, difficulty });
       const v = h.unit('warrior', ci, 4, 5);
       const gold = h.s.civs[ci].gold;
-      scriptRng(h.s, [0.05, 0]);
+      scriptRng(h.s, [0.05, 0], true);
       enterHut(v, 5, 5);
       expect(h.s.civs[ci].gold).toBeGreaterThan(gold);
       expect(h.s.units.filter((x) => x.civ === h.barb.idx).length).toBe(0);
@@ -76,7 +60,7 @@ describe('villages', () => {
     const u = g.unit('warrior', 1, 4, 5);
     const before = g.s.civs[1].gold;
     const ev = events();
-    scriptRng(g.s, [0.3, k]);
+    scriptRng(g.s, [0.3, k], true);
     enterHut(u, 5, 5);
     expect(g.s.civs[1].gold).toBe(before + gold);
     expect(ev[0].payload.out).toEqual({ kind: 'gold', gold });
@@ -87,7 +71,7 @@ describe('villages', () => {
     const c = g.s.civs[1];
     const u = g.unit('warrior', 1, 4, 5);
     const ev = events();
-    scriptRng(g.s, [0.5, 0.0]);
+    scriptRng(g.s, [0.5, 0.0], true);
     enterHut(u, 5, 5);
     const tech = (ev[ev.length - 1].payload.out as { tech: string }).tech;
     expect(c.techs[tech]).toBe(true);
@@ -101,11 +85,11 @@ describe('villages', () => {
     const c = g.s.civs[1];
     for (const t of Object.keys(TECH)) if (TECH[t].era <= 1) c.techs[t] = true;
     const gold = c.gold;
-    scriptRng(g.s, [0.5]);
+    scriptRng(g.s, [0.5], true);
     enterHut(g.unit('warrior', 1, 4, 5), 5, 5);
     expect(c.gold).toBe(gold + 50);
     g.s.turn = 200;
-    scriptRng(g.s, [0.5]);
+    scriptRng(g.s, [0.5], true);
     const ev = events();
     enterHut(g.unit('warrior', 1, 5, 6), 6, 6);
     expect(ev[0].payload.out).toEqual({ kind: 'unit', unit: 'horseman' });
@@ -123,7 +107,7 @@ describe('villages', () => {
     c.techs = {};
     for (const t of techs) c.techs[t] = true;
     c.era = Math.max(0, ...techs.map((t) => TECH[t].era));
-    scriptRng(g.s, [0.7]);
+    scriptRng(g.s, [0.7], true);
     enterHut(g.unit('warrior', 1, 4, 5), 5, 5);
     const made = unitsAt(5, 5);
     expect(made.map((x) => x.type)).toEqual([unit]);
@@ -132,7 +116,7 @@ describe('villages', () => {
 
   it('the unit is the civilization\'s own version', () => {
     const g = scenario({ rows: ROWS, civs: ['maurya', 'gupta'], huts: [[5, 5]] });
-    scriptRng(g.s, [0.7]);
+    scriptRng(g.s, [0.7], true);
     enterHut(g.unit('warrior', 1, 4, 5), 5, 5);
     expect(unitsAt(5, 5).map((x) => x.type)).toEqual(['gupta_horsearcher']);
   });
@@ -141,7 +125,7 @@ describe('villages', () => {
     const g = scenario({ rows: ROWS, civs: ['maurya', 'chola'], huts: [[5, 6]] });
     const c = g.s.civs[1];
     c.explored.fill(0);
-    scriptRng(g.s, [0.9]);
+    scriptRng(g.s, [0.9], true);
     enterHut(g.unit('warrior', 1, 4, 6), 5, 6);
     let n = 0;
     for (let i = 0; i < c.explored.length; i++) n += c.explored[i];
@@ -186,7 +170,7 @@ describe('barbarian spawning', () => {
     for (const [difficulty, turn] of [[2, 24], [2, 31], [0, 54], [5, 10]]) {
       const g = scenario({ rows: wide, civs: ['maurya'], turn, difficulty });
       g.city(0, 2, 5);
-      scriptRng(g.s, []);
+      scriptRng(g.s, [], true);
       spawnBarbarians();
       expect(g.s.units.length).toBe(0);
     }
@@ -195,11 +179,11 @@ describe('barbarian spawning', () => {
   it('skips on a high draw and while the barbarians are numerous', () => {
     const g = scenario({ rows: wide, civs: ['maurya'], turn: 30 });
     g.city(0, 2, 5);
-    let draws = scriptRng(g.s, [0.81]);
+    let draws = scriptRng(g.s, [0.81], true);
     spawnBarbarians();
     expect(draws).toEqual([]);
     for (let i = 0; i < 3; i++) g.unit('barb_raider', g.barb.idx, 20, 1);
-    draws = scriptRng(g.s, [0.1]);
+    draws = scriptRng(g.s, [0.1], true);
     spawnBarbarians();
     expect(draws).toEqual([]);
     expect(g.s.units.length).toBe(3);
@@ -209,7 +193,7 @@ describe('barbarian spawning', () => {
     const g = scenario({ rows: wide, civs: ['maurya', 'chola'], turn: 126 });
     g.city(0, 2, 5);
     g.s.civs[1].era = 2;
-    scriptRng(g.s, [0.1, ...at(6, 8), 0.2, 0.4, 0.6, 0.1]);
+    scriptRng(g.s, [0.1, ...at(6, 8), 0.2, 0.4, 0.6, 0.1], true);
     spawnBarbarians();
     expect(unitsAt(6, 8).map((u) => u.type)).toEqual(['swordsman', 'knight', 'swordsman']);
     g.s.turn = 39;
