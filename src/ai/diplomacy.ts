@@ -25,10 +25,16 @@ function warAge(civ: Civ, other: number): number {
   return st().turn - (civ.warTurn?.[other] ?? 0);
 }
 
-// The AI's own two events go straight to the hook, like a screen's action would.
+// The AI's own two events go straight to the hook, like a screen's action would. A failing
+// handler is logged rather than allowed to cut the ruler's whole turn short.
 function report(type: string, payload: Record<string, unknown>): void {
   const hook = G.onEvent;
-  if (typeof hook === 'function') hook(type, payload);
+  if (typeof hook !== 'function') return;
+  try {
+    hook(type, payload);
+  } catch (err) {
+    G.logError('event:' + type, err);
+  }
 }
 
 // Whether computer civilization civ accepts peace offered by fromIdx.

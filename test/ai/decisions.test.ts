@@ -86,16 +86,19 @@ describe('purchases', () => {
     expect(civ.gold).toBe(20100 - 12 - 25);
   });
 
-  it('an undefended city buys its military build whatever the reserve', () => {
-    const g = scenario({ rows: rows(8, 6), civs: ['chola', 'maurya'], spectate: true });
+  it('an undefended city buys its military build whatever the reserve, earlier cities first', () => {
+    const g = scenario({ rows: rows(12, 6), civs: ['chola', 'maurya'], spectate: true });
     const civ = g.civs[0];
     const c = g.city(0, 2, 2);
-    c.build = { type: 'unit', id: 'warrior' };
-    c.prod = 5;
+    const d = g.city(0, 8, 2);
+    for (const k of [c, d]) {
+      k.build = { type: 'unit', id: 'warrior' };
+      k.prod = 5;
+    }
     civ.gold = 15;
     AI.emergencyPurchases(civ);
     expect(civ.gold).toBe(3);
-    expect(c.prod).toBe(10);
+    expect([c.prod, d.prod]).toEqual([10, 5]);
   });
 });
 
@@ -138,6 +141,33 @@ describe('upkeep, focus and great people', () => {
     expect(cities.map((c) => c.focus)).toEqual(['science', 'gold', 'gold', 'balanced']);
   });
 
+  it('upgrades in a city without a draw, outside one only on a draw below 0.3, never into the reserve', () => {
+    const g = scenario({ rows: rows(16, 6), civs: ['chola', 'maurya'], spectate: true });
+    const civ = g.civs[0];
+    civ.techs.bronze = true;
+    const c = g.city(0, 2, 2);
+    const price = (u: { type: string }) => Game.upgradeCost(u as never);
+    const cases: [number, number[], boolean, boolean][] = [
+      // gold above the reserve of 80, scripted draws, outside upgraded, inside upgraded
+      [300, [0.5], false, true],
+      [300, [0.2], true, true],
+      [80 + 23, [], false, true], // the one upgrade leaves nothing above the reserve: no draw
+      [79, [], false, false],
+    ];
+    for (const [gold, draws, outUp, inUp] of cases) {
+      for (const u of g.s.units.slice()) Game.removeUnit(u);
+      const inside = g.unit('warrior', 0, c.x, c.y);
+      const outside = g.unit('warrior', 0, 3, 3);
+      const far = g.unit('warrior', 0, 12, 3); // outside the borders
+      expect(price(inside)).toBe(23);
+      civ.gold = gold;
+      const sc = script(g.s, draws);
+      AI.upgradeUnits(civ);
+      expect(sc.left()).toBe(0);
+      expect([outside.type === 'spearman', inside.type === 'spearman', far.type]).toEqual([outUp, inUp, 'warrior']);
+    }
+  });
+
   it('a scientist finishes the research with 25 technologies and settles with 26', () => {
     const g = scenario({ rows: rows(8, 6), civs: ['gupta', 'chola'], spectate: true });
     const civ = g.civs[0];
@@ -177,6 +207,56 @@ describe('builds', () => {
     g.unit('warrior', 0, 10, 10);
     expect(AI.siteCount(g.civs[0])).toBeGreaterThan(0);
     expect(AI.chooseBuild(c, g.civs[0])).toEqual({ type: 'unit', id: 'settler' });
+  });
+});
+
+describe('build scores', () => {
+  it('a coastal Chola city draws for a ship after turn 30 and scores it at 18; inland cities make no such draw', () => {
+    // one draw per building option (barracks, granary, harbor), then the ship gate and the ship itself
+    const cases: [number, number[], number[], string][] = [
+      [31, [0, 0, 0, 0.1, 0], [0, 0], 'chola_kalam'],
+      [31, [0, 0, 0, 0.15], [0, 0], 'harbor'],
+      [30, [0, 0, 0, 0.1], [0, 0], 'harbor'],
+    ];
+    for (const [turn, coastDraws, inlandDraws, want] of cases) {
+      const g = scenario({ rows: ['cccccccccc', ...rows(10, 7)], civs: ['chola', 'maurya'], spectate: true, turn });
+      const civ = g.civs[0];
+      civ.techs.seafaring = true;
+      civ.gold = 100;
+      civ.lastGold = 0; // no military candidate
+      const port = g.city(0, 2, 1);
+      const inland = g.city(0, 6, 6);
+      for (const k of [port, inland]) g.unit('warrior', 0, k.x, k.y);
+      let sc = script(g.s, coastDraws);
+      expect(AI.chooseBuild(port, civ).id).toBe(want);
+      expect(sc.left()).toBe(0);
+      sc = script(g.s, inlandDraws);
+      expect(AI.chooseBuild(inland, civ).id).toBe('granary');
+      expect(sc.left()).toBe(0);
+    }
+  });
+
+  it('a Stepwell is worth 30 from size 7 and nothing below, less six times its upkeep when gold is short', () => {
+    // options barracks (6.5), rangashala (9.2), stepwell, less 1.5 × upkeep, or 6 × with under 30 gold
+    const cases: [number, number, number, string][] = [
+      [7, 100, 3, 'aqueduct'],
+      [7, 20, 4, 'aqueduct'], // 24; the first candidate, barracks at 2, calls the cheapest building in at 5
+      [6, 100, 3, 'rangashala'],
+      [6, 20, 4, 'barracks'],
+    ];
+    for (const [size, gold, draws, want] of cases) {
+      const g = scenario({ rows: rows(12, 8), civs: ['chola', 'maurya'], spectate: true, turn: 220 });
+      const civ = g.civs[0];
+      civ.techs = { construction: true };
+      g.s.wonders.ajanta = 1;
+      civ.gold = gold;
+      civ.lastGold = 0;
+      const c = g.city(0, 5, 4, { size });
+      g.unit('warrior', 0, c.x, c.y);
+      const sc = script(g.s, new Array(draws).fill(0));
+      expect(AI.chooseBuild(c, civ)).toEqual({ type: 'building', id: want });
+      expect(sc.left()).toBe(0);
+    }
   });
 });
 

@@ -81,14 +81,14 @@ describe('caravans and ships', () => {
 });
 
 describe('land military units', () => {
-  function siege(friends: number) {
+  function siege(friends: number, x = 8, hp = 10) {
     const g = scenario({ rows: rows(16, 9), civs: ['maurya', 'chola'], spectate: true });
     g.city(0, 1, 4);
     g.unit('warrior', 0, 1, 4);
     const enemy = g.city(1, 10, 4);
     g.unit('spearman', 1, 10, 4);
     g.war(0, 1);
-    const u = g.unit('swordsman', 0, 8, 4);
+    const u = g.unit('swordsman', 0, x, 4, { hp });
     for (let i = 1; i < friends; i++) g.unit('swordsman', 0, 8, 3);
     return { g, u, enemy };
   }
@@ -104,6 +104,56 @@ describe('land military units', () => {
     const { g, u } = siege(4);
     AI.actUnit(g.civs[0], u);
     expect(dist(u.x, u.y, 10, 4)).toBe(1);
+  });
+
+  it('next to a defended city it attacks at odds of 0.32 with 4 friends near, and waits with 3', () => {
+    for (const friends of [3, 4]) {
+      const { g, u } = siege(friends, 9, 9);
+      const defender = g.s.units.find((o) => o.civ === 1)!;
+      expect(Game.winChance(u, defender)).toBeCloseTo(0.32, 2);
+      // Three lost rounds kill the attacker; one more draw settles the winner's promotion.
+      const sc = script(g.s, friends === 4 ? [0.99, 0.99, 0.99, 0.99] : []);
+      AI.actUnit(g.civs[0], u);
+      expect(sc.left()).toBe(0);
+      if (friends === 4) expect(g.s.units).not.toContain(u);
+      else expect(u.fort).toBe(true);
+    }
+  });
+
+  it.each([
+    ['warrior', 0, [0.5], 'explores'],
+    ['warrior', 0, [0.8], 'goes home'],
+    ['horseman', 0, [0.69], 'explores'],
+    ['spearman', 0, [], 'goes home'],
+    ['warrior', 90, [], 'goes home'],
+  ])('early on a %s at turn %i drawing %j %s', (type, turn, draws, what) => {
+    const g = scenario({ rows: rows(16, 9), civs: ['maurya', 'chola'], spectate: true, turn });
+    g.city(0, 1, 4);
+    g.unit('warrior', 0, 1, 4);
+    const civ = g.civs[0];
+    civ.explored.fill(0);
+    for (let y = 0; y < 9; y++) for (let x = 0; x <= 8; x++) civ.explored[y * 16 + x] = 1;
+    const u = g.unit(type, 0, 6, 4);
+    const sc = script(g.s, draws);
+    AI.actUnit(civ, u);
+    expect(sc.left()).toBe(0);
+    if (what === 'explores') expect(u.x).toBeGreaterThan(6);
+    else expect(u.x).toBeLessThan(6);
+  });
+
+  it('reinforces the nearest undefended city that no other unit is already heading for', () => {
+    const g = scenario({ rows: rows(16, 9), civs: ['maurya', 'chola'], spectate: true });
+    g.city(0, 1, 4);
+    g.city(0, 9, 4);
+    const a = g.unit('spearman', 0, 4, 4);
+    const b = g.unit('spearman', 0, 4, 5);
+    script(g.s, []);
+    AI.actUnit(g.civs[0], a);
+    expect(a.goto).toEqual([1, 4]);
+    expect(a.x).toBe(3);
+    AI.actUnit(g.civs[0], b);
+    expect(b.goto).toEqual([9, 4]);
+    expect(b.x).toBe(5);
   });
 
   it('a garrison fortifies in its city, the strongest defender staying', () => {
