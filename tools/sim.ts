@@ -186,7 +186,7 @@ function aggregate(recs: readonly SimRecord[]): string {
     `victories by kind: ${byCount(kinds)}`,
     `wins by civilization: ${byCount(wins)}`,
     `mean game: ${(turns / n).toFixed(1)} turns, ${(ms / n / 1000).toFixed(2)} s`,
-    longest ? `longest game: seed ${longest.seed}, ${longest.turns} turns, ${(longest.ms / 1000).toFixed(2)} s` : '',
+    longest ? `longest game (by time): seed ${longest.seed}, ${(longest.ms / 1000).toFixed(2)} s, ${longest.turns} turns` : '',
     `total errors: ${errors}`,
   ];
   return lines.filter(Boolean).join('\n');

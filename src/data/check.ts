@@ -167,6 +167,7 @@ export function checkRules(tables: Partial<RulesTables> = {}): string[] {
 
   // Civilizations.
   for (const c of t.CIVS) {
+    if (c.techs.length !== 2) bad(`CIVS.${c.id}: ${c.techs.length} starting techs, expected 2`);
     for (const x of c.techs) if (!isTech(x)) bad(`CIVS.${c.id}: unknown starting tech ${x}`);
     const uu = unit.get(c.uu);
     if (!uu) bad(`CIVS.${c.id}: unknown unique unit ${c.uu}`);
@@ -174,6 +175,7 @@ export function checkRules(tables: Partial<RulesTables> = {}): string[] {
     const own = t.UNITS.filter(u => u.uniqueTo === c.id).length;
     if (own !== 1) bad(`CIVS.${c.id}: ${own} unique units, expected 1`);
     if (c.cities.length !== 14) bad(`CIVS.${c.id}: ${c.cities.length} city names, expected 14`);
+    if (new Set(c.cities).size !== c.cities.length) bad(`CIVS.${c.id}: a city name stands twice`);
     if (c.capital !== c.cities[0]) bad(`CIVS.${c.id}: capital ${c.capital} is not the first city name`);
     if (c.bonuses.length !== 4) bad(`CIVS.${c.id}: ${c.bonuses.length} bonuses, expected 4`);
     c.bonuses.forEach((b, i) => checkEff(`CIVS.${c.id}.bonuses[${i}]`, b.eff));
@@ -186,6 +188,7 @@ export function checkRules(tables: Partial<RulesTables> = {}): string[] {
   for (const [k, n] of GP_KINDS) {
     const gp = t.GREAT_PEOPLE[k];
     if (gp && gp.names.length !== n) bad(`GREAT_PEOPLE.${k}: ${gp.names.length} names, expected ${n}`);
+    if (gp && new Set(gp.names).size !== gp.names.length) bad(`GREAT_PEOPLE.${k}: a name stands twice`);
   }
 
   // Concept pages and their paragraph counts.
@@ -195,6 +198,38 @@ export function checkRules(tables: Partial<RulesTables> = {}): string[] {
   for (const [id, n] of CONCEPT_PAGES) {
     const page = t.CONCEPTS.find(p => p.id === id);
     if (page && page.text.length !== n) bad(`CONCEPTS.${id}: ${page.text.length} paragraphs, expected ${n}`);
+  }
+
+  // Every text the screens show must be there: no empty or padded names, descriptions or paragraphs.
+  const text = (where: string, s: unknown) => {
+    if (typeof s !== 'string' || !s.trim()) bad(`${where}: empty text`);
+    else if (s !== s.trim()) bad(`${where}: text has leading or trailing blanks`);
+  };
+  const rowTexts = (table: string, rows: Iterable<[string | number, object]>, fields: readonly string[]) => {
+    for (const [id, row] of rows) for (const f of fields) text(`${table}.${id}.${f}`, (row as Record<string, unknown>)[f]);
+  };
+  const listed = <R extends { id: string | number }>(rows: readonly R[]) => rows.map(r => [r.id, r] as [string | number, object]);
+  rowTexts('ERAS', listed(t.ERAS), ['name', 'sub']);
+  rowTexts('TERRAIN', Object.entries(t.TERRAIN), ['name', 'desc']);
+  text('RIVER.desc', t.RIVER.desc);
+  rowTexts('RESOURCES', Object.entries(t.RESOURCES), ['name', 'desc']);
+  rowTexts('DIFFICULTY', listed(t.DIFFICULTY), ['name', 'sub', 'desc']);
+  rowTexts('MAP_SIZES', listed(t.MAP_SIZES), ['name']);
+  rowTexts('TECHS', listed(t.TECHS), ['name', 'desc']);
+  rowTexts('UNITS', listed(t.UNITS), ['name', 'desc']);
+  rowTexts('BUILDINGS', listed(t.BUILDINGS), ['name', 'desc']);
+  rowTexts('WONDERS', listed(t.WONDERS), ['name', 'desc', 'lore']);
+  rowTexts('GOVS', listed(t.GOVS), ['name', 'sub', 'desc']);
+  rowTexts('CIVS', listed(t.CIVS), ['name', 'adj', 'leader', 'title', 'era', 'blurb']);
+  for (const c of t.CIVS) {
+    c.cities.forEach((n, i) => text(`CIVS.${c.id}.cities[${i}]`, n));
+    c.bonuses.forEach((b, i) => { text(`CIVS.${c.id}.bonuses[${i}].name`, b.name); text(`CIVS.${c.id}.bonuses[${i}].desc`, b.desc); });
+  }
+  rowTexts('GREAT_PEOPLE', Object.entries(t.GREAT_PEOPLE), ['name', 'settle', 'instant']);
+  for (const [k, gp] of Object.entries(t.GREAT_PEOPLE)) gp.names.forEach((n, i) => text(`GREAT_PEOPLE.${k}.names[${i}]`, n));
+  for (const p of t.CONCEPTS) {
+    text(`CONCEPTS.${p.id}.name`, p.name);
+    p.text.forEach((s, i) => text(`CONCEPTS.${p.id}.text[${i}]`, s));
   }
 
   return out;

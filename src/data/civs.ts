@@ -31,7 +31,7 @@ export const CIVS: readonly CivRow[] = deepFreeze<CivRow[]>([
       { name: 'Court of the Navaratnas', desc: 'Great People appear 33% faster.', eff: { gpPct: 33 } },
       { name: 'Gupta Patronage', desc: '+1 culture in every city.', eff: { cityCulture: 1 } },
     ],
-    blurb: 'Chandragupta I founded the Gupta line around AD 320, and his son Samudragupta, praised on the Allahabad pillar as a conqueror and a poet, extended it across the Gangetic plain. Chandragupta II Vikramaditya defeated the Western Satraps and held court at Ujjayini, where tradition places the poet Kalidasa among the nine jewels. Aryabhata calculated the length of the year and the motion of the Earth, and the decimal place-value system took shape in this age. Invasions of the Huna weakened the empire in the late fifth century, and it faded by about 550.',
+    blurb: 'Chandragupta I raised the Gupta kingdom to an empire around AD 320, and his son Samudragupta, praised on the Allahabad pillar as a conqueror and a poet, extended it across the Gangetic plain. Chandragupta II Vikramaditya defeated the Western Satraps and held court at Ujjayini, where tradition places the poet Kalidasa among the nine jewels. Aryabhata calculated the length of the year and the motion of the Earth, and the decimal place-value system took shape in this age. Invasions of the Huna weakened the empire in the late fifth century, and it faded by about 550.',
   },
   {
     id: 'chola', name: 'Chola Empire', adj: 'Chola', leader: 'Rajaraja Chola I', title: 'Chakravarti',
@@ -91,7 +91,7 @@ export const CIVS: readonly CivRow[] = deepFreeze<CivRow[]>([
       { name: 'Diamond Mines', desc: '+1 trade on hills.', eff: { hillTrade: 1 } },
       { name: 'Amuktamalyada', desc: '+50% culture in every city.', eff: { culturePct: 50 } },
     ],
-    blurb: 'The brothers Harihara and Bukka of the Sangama family founded Vijayanagara on the Tungabhadra in 1336, with the sage Vidyaranya as their guide. Krishnadevaraya, who reigned from 1509 to 1529, defeated the Deccan sultans and the Gajapatis of Odisha, and himself composed the Telugu poem Amuktamalyada. Travellers such as Domingo Paes wrote of markets where diamonds and horses were sold in the street. After the defeat at Talikota in 1565 the capital was sacked, and the Aravidu kings ruled on from Penukonda and Chandragiri until 1646.',
+    blurb: 'The brothers Harihara and Bukka of the Sangama family founded Vijayanagara on the Tungabhadra in 1336, with the sage Vidyaranya as their guide. Krishnadevaraya, who reigned from 1509 to 1529, defeated the Deccan sultans and the Gajapatis of Odisha, and himself composed the Telugu poem Amuktamalyada. Travellers such as Domingo Paes wrote of markets where rubies, diamonds and pearls were sold in the street. After the defeat at Talikota in 1565 the capital was sacked, and the Aravidu kings ruled on from Penukonda and Chandragiri until 1646.',
   },
   {
     id: 'rajput', name: 'Rajput Kingdoms', adj: 'Rajput', leader: 'Pratap Singh', title: 'Maharana',

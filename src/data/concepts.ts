@@ -73,7 +73,7 @@ export const CONCEPTS: readonly ConceptRow[] = deepFreeze<ConceptRow[]>([
   {
     id: 'world', name: 'Villages & Barbarians',
     text: [
-      'Tribal villages reward the first unit to enter them with gold, a technology, a free unit or a map of the lands around. On the harder difficulty levels some villages hide barbarians who ambush the visitor.',
+      'Tribal villages reward the first unit to enter them with gold, a technology, a free unit or a map of the lands around. From turn 16 on, at every difficulty level but the easiest, some villages hide barbarians who ambush your unit.',
       'Barbarians appear in unclaimed land that no one can see, a few tiles from the cities, and grow stronger as the world advances. Keep a military unit in every city: an undefended city can be sacked for its gold and a building, or burned if it has a single citizen and is not a capital.',
     ],
   },
@@ -81,7 +81,7 @@ export const CONCEPTS: readonly ConceptRow[] = deepFreeze<ConceptRow[]>([
     id: 'diplomacy', name: 'Diplomacy',
     text: [
       'You meet another ruler when your units or cities come within sight of theirs. Every kingdom starts at peace with every other, and always at war with the barbarians; the Diplomacy screen lists the rulers you have met with their strength and mood.',
-      'You can declare war from the Diplomacy screen, or by moving onto a tile held by a ruler at peace with you. At war you may propose peace: a ruler always refuses in the first 5 turns of a war and readily accepts when weaker than you, and otherwise grows more willing the longer the war lasts.',
+      'You can declare war from the Diplomacy screen, or by moving into a unit or city of a ruler at peace with you. At war you may propose peace: a ruler always refuses in the first 5 turns of a war and readily accepts when weaker than you, and otherwise grows more willing the longer the war lasts.',
       'A much stronger ruler may demand tribute in gold; paying it improves its mood, while refusing may bring war. A gift of 50 gold from the Diplomacy screen also improves a ruler\'s attitude towards you.',
     ],
   },

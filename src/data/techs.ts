@@ -76,7 +76,7 @@ export const TECHS: readonly TechRow[] = deepFreeze([
   { id: 'military_trad', name: 'Military Tradition', era: 3, pre: ['chivalry', 'gunpowder'],
     desc: 'Ranks of mansabdars and drilled cavalry make war a lifelong profession.' },
   { id: 'physics', name: 'Physics', era: 3, pre: ['navigation', 'university'],
-    desc: 'Scholars of Kerala study motion, force and the infinite series.' },
+    desc: 'Astronomers of the Kerala school study the motion of the planets and sum the infinite series.' },
   { id: 'architecture', name: 'Indo-Islamic Architecture', era: 3, pre: ['engineering', 'bhakti'],
     desc: 'Domes, arches and minarets unite with Indian craft in marble and red sandstone.' },
   { id: 'sci_method', name: 'Scientific Method', era: 3, pre: ['physics', 'invention'],

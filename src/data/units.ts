@@ -60,7 +60,7 @@ export const UNITS: readonly UnitRow[] = deepFreeze([
     desc: 'Horsemen raised by ranked nobles under Akbar\'s mansabdari system, the core of the armies of Jahangir and Aurangzeb. Stronger and faster than Cavalry.' },
   { id: 'maratha_mavala', name: 'Mavala', cls: 'foot', a: 3, d: 3, m: 2, cost: 30, tech: 'feudalism', antiMounted: true,
     uniqueTo: 'maratha', replaces: 'pikeman',
-    desc: 'Hardy hillmen of the Western Ghats who followed Shivaji and Tanaji Malusare up the cliffs of Sinhagad by night. Faster and stronger in attack than Pikemen.' },
+    desc: 'Hardy hillmen of the Western Ghats who won Shivaji his forts and followed Tanaji Malusare up the cliffs of Sinhagad by night. Faster and stronger in attack than Pikemen.' },
   { id: 'vijay_nayaka', name: 'Nayaka Cavalry', cls: 'mounted', a: 5, d: 4, m: 2, cost: 40, tech: 'chivalry',
     uniqueTo: 'vijayanagara', replaces: 'knight',
     desc: 'Horsemen mounted on imported Arabian steeds and raised by the nayakas for Krishnadevaraya, who led them to victory at Raichur. Stronger than Knights.' },

@@ -36,7 +36,7 @@ export const WONDERS: readonly WonderRow[] = deepFreeze<WonderRow[]>([
   {
     id: 'hampi_bazaar', name: 'Hampi Bazaar', cost: 220, tech: 'trade', eff: { cityGold: 2 },
     desc: '+2 gold in every city.',
-    lore: 'The long colonnaded streets before the Virupaksha and Vittala temples of Vijayanagara were markets where, as the Portuguese traveller Domingo Paes reported, diamonds, rubies and horses were sold openly.',
+    lore: 'The long colonnaded streets before the Virupaksha and Vittala temples of Vijayanagara were markets where, as the Portuguese traveller Domingo Paes reported, rubies, diamonds and pearls were sold openly.',
   },
   {
     id: 'brihadeeswarar', name: 'Brihadeeswarar Temple', cost: 300, tech: 'engineering', eff: { cityProd: 1 },
@@ -51,7 +51,7 @@ export const WONDERS: readonly WonderRow[] = deepFreeze<WonderRow[]>([
   {
     id: 'qutub', name: 'Qutub Minar', cost: 300, tech: 'invention', eff: { revealMap: true, culture: 3 },
     desc: 'The whole map becomes explored for you. +3 extra culture here.',
-    lore: 'Qutb ud-Din Aibak began this fluted tower of red sandstone in Delhi around 1199, and his successor Iltutmish raised it further. At about seventy-three metres it is the tallest minaret of the subcontinent.',
+    lore: 'Qutb ud-Din Aibak began this fluted tower of red sandstone in Delhi around 1199, and his successor Iltutmish raised it further. At about seventy-three metres it was for centuries the tallest tower in India.',
   },
   {
     id: 'red_fort', name: 'Red Fort', cost: 400, tech: 'metallurgy', eff: { freeWalls: true },
@@ -71,7 +71,7 @@ export const WONDERS: readonly WonderRow[] = deepFreeze<WonderRow[]>([
   {
     id: 'grand_durbar', name: 'Grand Durbar', cost: 600, tech: 'architecture', victory: 'culture',
     desc: 'CULTURAL VICTORY. Can only be started once you have 20 Cultural Achievements (wonders built + Great People born).',
-    lore: 'The durbar was the royal court in full assembly, where rulers received homage and honoured poets, artists and nobles. Akbar held his in the Diwan-i-Khas at Fatehpur Sikri, seated on a pillar at the centre of the hall.',
+    lore: 'The durbar was the royal court in full assembly, where rulers received homage and honoured poets, artists and nobles. At Fatehpur Sikri Akbar gave audience in the Diwan-i-Am, and tradition seats him atop the carved central pillar of the Diwan-i-Khas.',
   },
   {
     id: 'imperial_treasury', name: 'Imperial Treasury', cost: 800, tech: 'economics', victory: 'economic',

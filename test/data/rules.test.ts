@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import {
   checkRules, TECHS, UNITS, UPGRADES, OBSOLETE, CIVS, GOVS, ERAS, TERRAIN, RESOURCES, DIFFICULTY,
+  WONDERS, GREAT_PEOPLE, CONCEPTS,
   type TechRow, type UnitRow, type TerrainId,
 } from '../../src/data';
 
@@ -59,6 +60,20 @@ describe('rules self-check', () => {
     ['an era whose id is not its position', { ERAS: ERAS.map(e => (e.id === 2 ? { ...e, id: 3 } : e)) }, /ERAS: row 2 has id 3/],
     ['a resource on an unknown terrain', { RESOURCES: { ...RESOURCES, tea: { ...RESOURCES.tea, on: ['hills', 'swamp' as TerrainId] } } },
       /RESOURCES.tea: unknown terrain swamp/],
+    ['a civilization with a third starting technology',
+      { CIVS: CIVS.map(c => (c.id === 'mughal' ? { ...c, techs: [...c.techs, 'archery'] } : c)) }, /CIVS.mughal: 3 starting techs, expected 2/],
+    ['a city name given twice in one list',
+      { CIVS: CIVS.map(c => (c.id === 'ahom' ? { ...c, cities: [...c.cities.slice(0, 13), 'Jorhat'] } : c)) }, /CIVS.ahom: a city name stands twice/],
+    ['a great person named twice in one kind',
+      { GREAT_PEOPLE: { ...GREAT_PEOPLE, general: { ...GREAT_PEOPLE.general, names: [...GREAT_PEOPLE.general.names.slice(0, 9), 'Hemu'] } } },
+      /GREAT_PEOPLE.general: a name stands twice/],
+    ['an empty description', unitsWith('cannon', { desc: '' }), /UNITS.cannon.desc: empty text/],
+    ['a blank wonder history', { WONDERS: WONDERS.map(w => (w.id === 'qutub' ? { ...w, lore: '  ' } : w)) }, /WONDERS.qutub.lore: empty text/],
+    ['an empty concept paragraph', { CONCEPTS: CONCEPTS.map(c => (c.id === 'combat' ? { ...c, text: [...c.text.slice(0, 6), ''] } : c)) },
+      /CONCEPTS.combat.text\[6\]: empty text/],
+    ['a padded bonus text',
+      { CIVS: CIVS.map(c => (c.id === 'chola' ? { ...c, bonuses: c.bonuses.map((b, i) => (i === 3 ? { ...b, desc: b.desc + ' ' } : b)) } : c)) },
+      /CIVS.chola.bonuses\[3\].desc: text has leading or trailing blanks/],
   ];
   it.each(broken)('reports %s', (_name, tables, expected) => {
     const problems = checkRules(tables);
