@@ -7,7 +7,9 @@ export type Point = [number, number];
 
 /** Round to nearest, halves upward. */
 export function roundHalfUp(v: number): number {
-  return Math.floor(v + 0.5);
+  // floor(v + 0.5) would round up just below a half (0.49999999999999994) and past large odd integers.
+  const f = Math.floor(v);
+  return v - f >= 0.5 ? f + 1 : f;
 }
 
 /** An empty map: terrain unset, no rivers, resources, villages, river lines or starts. */

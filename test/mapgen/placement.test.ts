@@ -24,7 +24,8 @@ function fill(w: number, h: number, k: TerrainId): MapRecord {
 const LETTERS_OF = Object.fromEntries(Object.entries(LETTERS).map(([c, k]) => [k, c])) as Record<TerrainId, string>;
 
 describe('roundHalfUp', () => {
-  it.each([[0.5, 1], [-0.5, 0], [2.5, 3], [-1.5, -1], [2.4999, 2], [-2.6, -3], [7, 7]])('%d → %d', (v, r) => {
+  it.each([[0.5, 1], [-0.5, 0], [2.5, 3], [-1.5, -1], [2.4999, 2], [-2.6, -3], [7, 7],
+    [0.49999999999999994, 0], [-0.5000000000000001, -1], [2 ** 52 + 1, 2 ** 52 + 1]])('%d → %d', (v, r) => {
     expect(roundHalfUp(v)).toBe(r);
   });
 });
