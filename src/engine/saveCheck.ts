@@ -1,6 +1,6 @@
 // Consistency check of a parsed saved game, run before it replaces the current
 // game. The first problem found is reported as "bad save: <where> <what>".
-import { TERRAIN, RESOURCES, GREAT_PEOPLE, DIFFICULTY, ERAS } from '../data';
+import { TERRAIN, RESOURCES, GREAT_PEOPLE, DIFFICULTY, ERAS, WONDERS } from '../data';
 import { UNIT, BUILDING, WONDER, TECH, GOV, CIV } from './lookups';
 
 type Obj = Record<string, unknown>;
@@ -102,7 +102,13 @@ interface Ctx {
   nextId: number;
   unitIds: Set<number>;
   cityIds: Set<number>;
+  water?: Uint8Array; // 1 on water tiles
+  civs?: Obj[];
+  barb?: number;
 }
+
+// Ids stay exact and fit the 32-bit per-tile claim array, with room to grow.
+const MAX_ID = 2 ** 30;
 
 function tile(o: Obj, path: string, c: Ctx): void {
   const x = int(o, 'x', path);
@@ -140,7 +146,7 @@ function civKeyed(o: Obj, k: string, path: string, c: Ctx, val: (v: unknown, p: 
   }
 }
 
-function checkMap(s: Obj): { w: number; h: number } {
+function checkMap(s: Obj): { w: number; h: number; water: Uint8Array } {
   const m = obj(s, 'map', '');
   const w = int(m, 'w', 'map.');
   const h = int(m, 'h', 'map.');
@@ -149,7 +155,11 @@ function checkMap(s: Obj): { w: number; h: number } {
   str(m, 'name', 'map.');
   const t = arr(m, 't', 'map.');
   if (t.length !== n) fail('map.t', `has ${t.length} entries, expected ${n} (the map's tile count)`);
-  for (let i = 0; i < n; i++) idOf(TERRAIN, t[i], `map.t[${i}]`, 'a terrain');
+  const water = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    const id = idOf(TERRAIN, t[i], `map.t[${i}]`, 'a terrain');
+    if (TERRAIN[id as keyof typeof TERRAIN].water) water[i] = 1;
+  }
   bytes(m, 'river', 'map.', n);
   const res = arr(m, 'res', 'map.');
   if (res.length !== n) fail('map.res', `has ${res.length} entries, expected ${n} (the map's tile count)`);
@@ -173,7 +183,7 @@ function checkMap(s: Obj): { w: number; h: number } {
     idOf(CIV, k, `map.starts[${k}]`, 'a civilization');
     point(starts[k], `map.starts[${k}]`, c);
   }
-  return { w, h };
+  return { w, h, water };
 }
 
 function checkCiv(v: unknown, i: number, c: Ctx, n: number): void {
@@ -182,32 +192,46 @@ function checkCiv(v: unknown, i: number, c: Ctx, n: number): void {
   const idx = int(v, 'idx', p);
   if (idx !== i) fail(p + 'idx', `${idx} is not its position ${i}`);
   const id = member(v, 'id', p);
-  if (id !== 'barbarian') idOf(CIV, id, p + 'id', 'a civilization');
+  const last = i === c.nCivs - 1;
+  if (last) {
+    // The barbarians are always the last entry, never die and are nobody's to play.
+    if (id !== 'barbarian') fail(p + 'id', `${show(id)} is not 'barbarian' (the last civilization is the barbarians)`);
+    if (v.barbarian !== true) fail(p + 'barbarian', 'is not set on the barbarians');
+  } else {
+    idOf(CIV, id, p + 'id', 'a civilization');
+    if (has(v, 'barbarian') && v.barbarian !== false) fail(p + 'barbarian', 'is set on a civilization that is not the last');
+  }
   str(v, 'name', p);
   if (has(v, 'leader')) str(v, 'leader', p);
   str(v, 'color', p);
-  bool(v, 'human', p);
-  optBool(v, 'barbarian', p);
-  bool(v, 'alive', p);
+  if (bool(v, 'human', p) && last) fail(p + 'human', 'is set on the barbarians');
+  if (!bool(v, 'alive', p) && last) fail(p + 'alive', 'is false for the barbarians, who never die');
   num(v, 'gold', p);
   num(v, 'sci', p);
   const r = member(v, 'research', p);
   if (r !== null) idOf(TECH, r, p + 'research', 'a technology');
   const techs = obj(v, 'techs', p);
-  for (const t of Object.keys(techs)) idOf(TECH, t, `${p}techs`, 'a technology');
+  for (const t of Object.keys(techs)) {
+    idOf(TECH, t, `${p}techs`, 'a technology');
+    if (techs[t] !== true) fail(`${p}techs.${t}`, `${show(techs[t])} is not true`);
+  }
   const era = int(v, 'era', p);
   if (era < 0 || era >= ERAS.length) fail(p + 'era', `${era} is not an era`);
-  int(v, 'bonusLevel', p);
+  const bl = int(v, 'bonusLevel', p);
+  if (bl < 0 || bl > 3) fail(p + 'bonusLevel', `${bl} is not 0 to 3`);
   idOf(GOV, member(v, 'gov', p), p + 'gov', 'a government');
   num(v, 'anarchy', p);
   num(v, 'goldenAge', p);
   arr(v, 'wonders', p).forEach((w, k) => idOf(WONDER, w, `${p}wonders[${k}]`, 'a wonder'));
-  int(v, 'cityNameIdx', p);
+  const cni = int(v, 'cityNameIdx', p);
+  if (cni < 0 || cni > MAX_ID) fail(p + 'cityNameIdx', `${cni} is not a place in the list of city names`);
   const oc = member(v, 'origCapital', p);
   if (oc !== null) cityRef(oc, p + 'origCapital', c);
   num(v, 'cultureTotal', p);
   num(v, 'gpPoints', p);
-  num(v, 'gpCount', p);
+  // the count sets the next threshold, a power that must stay a finite number
+  const gpc = int(v, 'gpCount', p);
+  if (gpc < 0 || gpc > MAX_ID) fail(p + 'gpCount', `${gpc} is not a count of great people`);
   num(v, 'gpNext', p);
   if (has(v, 'pendingGP')) {
     arr(v, 'pendingGP', p).forEach((g, k) => {
@@ -242,23 +266,31 @@ function checkBuild(b: unknown, p: string): void {
   else fail(p + '.type', `${show(type)} is not a kind of build`);
 }
 
+const VICTORY_KINDS = new Set(['domination', 'score', 'defeat', ...WONDERS.map((w) => w.victory).filter((k) => !!k)]);
+
 const FOCUS = new Set(['balanced', 'food', 'production', 'science', 'gold']);
 
-function checkCity(v: Obj, i: number, c: Ctx, taken: Set<number>): void {
+function checkCity(v: Obj, i: number, c: Ctx, taken: Map<number, number>): void {
   const p = `cities[${i}].`;
   str(v, 'name', p);
-  civRef(member(v, 'civ', p), p + 'civ', c);
+  const civ = civRef(member(v, 'civ', p), p + 'civ', c);
+  if (civ === c.barb) fail(p + 'civ', `${civ} is the barbarians, who never hold a city`);
+  if (c.civs![civ].alive !== true) fail(p + 'civ', `${civ} is an eliminated civilization`);
   tile(v, p, c);
   const at = (v.y as number) * c.w + (v.x as number);
   if (taken.has(at)) fail(`cities[${i}]`, `stands on the tile of another city (${v.x}, ${v.y})`);
-  taken.add(at);
+  if (c.water![at]) fail(`cities[${i}]`, `stands on water at (${v.x}, ${v.y})`);
+  taken.set(at, civ);
   const size = int(v, 'size', p);
-  if (size < 1) fail(p + 'size', `${size} is below 1`);
+  if (size < 1 || size > 24) fail(p + 'size', `${size} is not 1 to 24`);
   num(v, 'food', p);
   num(v, 'prod', p);
   checkBuild(member(v, 'build', p), p + 'build');
   const b = obj(v, 'buildings', p);
-  for (const k of Object.keys(b)) idOf(BUILDING, k, `${p}buildings`, 'a building');
+  for (const k of Object.keys(b)) {
+    idOf(BUILDING, k, `${p}buildings`, 'a building');
+    if (b[k] !== true) fail(`${p}buildings.${k}`, `${show(b[k])} is not true`);
+  }
   num(v, 'culture', p);
   if (has(v, 'focus') && !FOCUS.has(v.focus as string)) fail(p + 'focus', `${show(v.focus)} is not a focus`);
   arr(v, 'routes', p).forEach((r, k) => {
@@ -279,9 +311,11 @@ function checkCity(v: Obj, i: number, c: Ctx, taken: Set<number>): void {
 function checkUnit(v: Obj, i: number, c: Ctx, byId: Map<number, Obj>): void {
   const p = `units[${i}].`;
   idOf(UNIT, member(v, 'type', p), p + 'type', 'a unit type');
-  civRef(member(v, 'civ', p), p + 'civ', c);
+  const civ = civRef(member(v, 'civ', p), p + 'civ', c);
+  if (c.civs![civ].alive !== true) fail(p + 'civ', `${civ} is an eliminated civilization`);
   tile(v, p, c);
-  num(v, 'hp', p);
+  const hp = int(v, 'hp', p);
+  if (hp < 0 || hp > 10) fail(p + 'hp', `${hp} is not 0 to 10`);
   num(v, 'moves', p);
   bool(v, 'vet', p);
   bool(v, 'fort', p);
@@ -305,6 +339,31 @@ function checkUnit(v: Obj, i: number, c: Ctx, byId: Map<number, Obj>): void {
   optNum(v, 'facing', p);
 }
 
+// Where units stand, once every unit has been read: a ship's cargo with its ship and
+// within its room, land units on water only aboard, ships ashore only in own cities.
+function checkPlaces(units: Obj[], c: Ctx, byId: Map<number, Obj>, cityCiv: Map<number, number>): void {
+  const load = new Map<number, number>();
+  units.forEach((u, i) => {
+    const p = `units[${i}]`;
+    const row = UNIT[u.type as string];
+    const at = (u.y as number) * c.w + (u.x as number);
+    if (u.on !== null) {
+      const ship = byId.get(u.on as number)!;
+      if (row.cls === 'naval') fail(p, `is a ship aboard ship ${u.on}`);
+      if (ship.on !== null) fail(p + '.on', `${u.on} is itself aboard another ship`);
+      if (ship.civ !== u.civ) fail(p + '.on', `${u.on} is a ship of another civilization`);
+      if (ship.x !== u.x || ship.y !== u.y) fail(p, `at (${u.x}, ${u.y}) is not on the tile of its ship ${u.on}`);
+      const k = (load.get(ship.id as number) ?? 0) + 1;
+      if (k > (UNIT[ship.type as string].carry ?? 0)) fail(p + '.on', `ship ${u.on} carries more than its room`);
+      load.set(ship.id as number, k);
+    } else if (c.water![at] && row.cls !== 'naval') {
+      if (cityCiv.get(at) !== u.civ) fail(p, `is a land unit on water at (${u.x}, ${u.y}) and not aboard`);
+    } else if (!c.water![at] && row.cls === 'naval') {
+      if (cityCiv.get(at) !== u.civ) fail(p, `is a ship on land at (${u.x}, ${u.y}) outside its own cities`);
+    }
+  });
+}
+
 // Throws an Error naming the first problem; returns when the save is consistent.
 export function checkSave(data: unknown): void {
   if (!isObj(data)) fail('text', 'is not a saved game (no JSON object)');
@@ -318,15 +377,16 @@ export function checkSave(data: unknown): void {
   if (d < 0 || d >= DIFFICULTY.length) fail('difficulty', `${d} is not a difficulty level`);
   const mt = member(s, 'mapType', '');
   if (mt !== 'india' && mt !== 'random') fail('mapType', `${show(mt)} is not 'india' or 'random'`);
-  const { w, h } = checkMap(s);
+  const { w, h, water } = checkMap(s);
   const civs = arr(s, 'civs', '');
   if (civs.length < 1) fail('civs', 'is empty');
   const cities = arr(s, 'cities', '');
   const units = arr(s, 'units', '');
   const nextId = int(s, 'nextId', '');
-  if (nextId < 1) fail('nextId', `${nextId} is below 1`);
-  num(s, 'rngState', '');
-  const c: Ctx = { w, h, nCivs: civs.length, nextId, unitIds: new Set(), cityIds: new Set() };
+  if (nextId < 1 || nextId > MAX_ID) fail('nextId', `${nextId} is not 1 to ${MAX_ID}`);
+  const rs = int(s, 'rngState', '');
+  if (rs < 0 || rs > 0xffffffff) fail('rngState', `${rs} is not an unsigned 32-bit number`);
+  const c: Ctx = { w, h, nCivs: civs.length, nextId, unitIds: new Set(), cityIds: new Set(), water, barb: civs.length - 1 };
 
   // Ids first: unique across units and cities, and all handed out already.
   const byId = new Map<number, Obj>();
@@ -346,9 +406,22 @@ export function checkSave(data: unknown): void {
   const barb = int(s, 'barb', '');
   if (barb !== civs.length - 1) fail('barb', `${barb} is not the last civilization (${civs.length - 1})`);
   civs.forEach((v, i) => checkCiv(v, i, c, w * h));
-  const taken = new Set<number>();
+  c.civs = civs as Obj[];
+  // Each civilization of the rules plays at most once, and one of them at most is the user's.
+  const seen = new Map<unknown, number>();
+  let humanAt = -1;
+  c.civs.forEach((v, i) => {
+    if (seen.has(v.id)) fail(`civs[${i}].id`, `${show(v.id)} is also civs[${seen.get(v.id)}]`);
+    seen.set(v.id, i);
+    if (v.human === true) {
+      if (humanAt >= 0) fail(`civs[${i}].human`, `is set, but civs[${humanAt}] is the human player already`);
+      humanAt = i;
+    }
+  });
+  const taken = new Map<number, number>();
   cities.forEach((v, i) => checkCity(v as Obj, i, c, taken));
   units.forEach((v, i) => checkUnit(v as Obj, i, c, byId));
+  checkPlaces(units as Obj[], c, byId, taken);
 
   const wonders = obj(s, 'wonders', '');
   for (const k of Object.keys(wonders)) {
@@ -360,7 +433,8 @@ export function checkSave(data: unknown): void {
     if (!isObj(v)) fail('victory', 'is not a victory record');
     const vc = int(v, 'civ', 'victory.');
     if (vc !== -1) civRef(vc, 'victory.civ', c);
-    str(v, 'type', 'victory.');
+    const vt = str(v, 'type', 'victory.');
+    if (!VICTORY_KINDS.has(vt)) fail('victory.type', `${show(vt)} is not a kind of victory`);
     num(v, 'turn', 'victory.');
   }
   const fp = member(s, 'firstPhilosophy', '');

@@ -180,6 +180,51 @@ describe('damaged saves are refused and the current game is kept', () => {
     ['id used twice', (o) => { o.units[1].id = o.units[0].id; }, /^bad save: units\[1\]\.id \d+ is used twice/],
     ['id not yet handed out', (o) => { o.nextId = 2; }, /^bad save: .*\.id \d+ is outside the ids handed out/],
     ['barbarians not last', (o) => { o.barb = 0; }, /^bad save: barb 0 is not the last civilization/],
+    // numbers the engine computes with, out of the range it ever writes
+    ['random state out of range', (o) => { o.rngState = 2 ** 32; }, /^bad save: rngState 4294967296 is not an unsigned 32-bit number/],
+    ['id counter past exact whole numbers', (o) => { o.nextId = 2 ** 53; }, /^bad save: nextId \d+ is not 1 to \d+/],
+    ['negative place in the list of city names', (o) => { o.civs[0].cityNameIdx = -1; }, /^bad save: civs\[0\]\.cityNameIdx -1 is not a place in the list of city names/],
+    ['negative count of great people', (o) => { o.civs[1].gpCount = -1; }, /^bad save: civs\[1\]\.gpCount -1 is not a count of great people/],
+    ['era bonus level out of range', (o) => { o.civs[1].bonusLevel = 7; }, /^bad save: civs\[1\]\.bonusLevel 7 is not 0 to 3/],
+    ['technology not marked true', (o) => { o.civs[0].techs[Object.keys(o.civs[0].techs)[0]] = false; }, /^bad save: civs\[0\]\.techs\.\w+ false is not true/],
+    ['city size 0', (o) => { o.cities[0].size = 0; }, /^bad save: cities\[0\]\.size 0 is not 1 to 24/],
+    ['city size 99', (o) => { o.cities[0].size = 99; }, /^bad save: cities\[0\]\.size 99 is not 1 to 24/],
+    ['hit points 11', (o) => { o.units[0].hp = 11; }, /^bad save: units\[0\]\.hp 11 is not 0 to 10/],
+    ['hit points -1', (o) => { o.units[0].hp = -1; }, /^bad save: units\[0\]\.hp -1 is not 0 to 10/],
+    ['fractional hit points', (o) => { o.units[0].hp = 4.5; }, /^bad save: units\[0\]\.hp 4\.5 is not a whole number/],
+    // who may hold what
+    ['city on water', (o) => { const i = o.map.t.indexOf('ocean'); o.cities[0].x = i % o.map.w; o.cities[0].y = Math.floor(i / o.map.w); }, /^bad save: cities\[0\] stands on water/],
+    ['city held by the barbarians', (o) => { o.cities[0].civ = o.barb; }, /^bad save: cities\[0\]\.civ \d+ is the barbarians, who never hold a city/],
+    ['city of an eliminated civilization', (o) => { o.civs[o.cities[0].civ].alive = false; }, /^bad save: cities\[0\]\.civ \d+ is an eliminated civilization/],
+    ['unit of an eliminated civilization', (o) => {
+      o.cities = o.cities.filter((c: any) => c.civ !== 2);
+      o.civs[2].alive = false;
+    }, /^bad save: units\[\d+\]\.civ 2 is an eliminated civilization/],
+    ['barbarians not flagged', (o) => { delete o.civs[o.barb].barbarian; }, /^bad save: civs\[\d+\]\.barbarian is not set on the barbarians/],
+    ['barbarian flag on a playing civilization', (o) => { o.civs[1].barbarian = true; }, /^bad save: civs\[1\]\.barbarian is set on a civilization that is not the last/],
+    ['barbarians eliminated', (o) => { o.civs[o.barb].alive = false; }, /^bad save: civs\[\d+\]\.alive is false for the barbarians/],
+    ['barbarians played by the user', (o) => { o.civs[o.barb].human = true; }, /^bad save: civs\[\d+\]\.human is set on the barbarians/],
+    ['two human players', (o) => { o.civs[2].human = true; }, /^bad save: civs\[2\]\.human is set, but civs\[0\] is the human player already/],
+    ['one civilization twice', (o) => { o.civs[2].id = o.civs[1].id; }, /^bad save: civs\[2\]\.id '\w+' is also civs\[1\]/],
+    ['unknown kind of victory', (o) => { o.victory = { civ: 0, type: 'conquest', turn: o.turn }; }, /^bad save: victory\.type 'conquest' is not a kind of victory/],
+    // where units stand
+    ['land unit in the sea and not aboard', (o) => {
+      const i = o.map.t.indexOf('ocean');
+      const u = o.units.find((v: any) => v.type === 'settler' && v.on === null) ?? o.units.find((v: any) => v.type === 'warrior' && v.on === null);
+      u.x = i % o.map.w; u.y = Math.floor(i / o.map.w);
+    }, /^bad save: units\[\d+\] is a land unit on water at \(\d+, \d+\) and not aboard/],
+    ['ship on land outside its own cities', (o) => {
+      const ship = o.units.find((u: any) => u.type === 'dhow');
+      const i = o.map.t.findIndex((t: string, k: number) => t === 'grassland' && !o.cities.some((c: any) => c.y * o.map.w + c.x === k));
+      for (const u of o.units) if (u === ship || u.on === ship.id) { u.x = i % o.map.w; u.y = Math.floor(i / o.map.w); }
+    }, /^bad save: units\[\d+\] is a ship on land at \(\d+, \d+\) outside its own cities/],
+    ['cargo away from its ship', (o) => { const r = o.units.find((u: any) => u.on !== null); r.x = (r.x + 1) % o.map.w; }, /^bad save: units\[\d+\] at \(\d+, \d+\) is not on the tile of its ship/],
+    ['cargo on a foreign ship', (o) => { const r = o.units.find((u: any) => u.on !== null); r.civ = 0; }, /^bad save: units\[\d+\]\.on \d+ is a ship of another civilization/],
+    ['ship aboard a ship', (o) => { o.units.find((u: any) => u.on !== null).type = 'dhow'; }, /^bad save: units\[\d+\] is a ship aboard ship \d+/],
+    ['more cargo than room', (o) => {
+      const r = o.units.find((u: any) => u.on !== null);
+      for (let k = 0; k < 2; k++) o.units.push({ ...r, id: o.nextId++ });
+    }, /^bad save: units\[\d+\]\.on ship \d+ carries more than its room/],
   ];
 
   it.each(cases)('%s', (_name, edit, message) => {

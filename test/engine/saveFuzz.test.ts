@@ -1,0 +1,101 @@
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { Game } from '../../src/engine';
+import { AI } from '../../src/ai';
+import { RNG } from '../../src/engine/rng';
+import { mutate, judge, toText, decorate } from '../helpers/saveFuzz';
+
+// Real saves of games the computer rulers play, early and later on both maps, each
+// also with cargo at sea, a caravan, an explorer and a waiting great person added.
+function bases(): [string, string][] {
+  const out: [string, string][] = [];
+  const plans: [string, 'india' | 'random', string, boolean, number[]][] = [
+    ['india', 'india', 'medium', false, [2, 45]],
+    ['random', 'random', 'small', true, [30]],
+  ];
+  for (const [name, map, size, spectate, turns] of plans) {
+    Game.newGame({ map, size, seed: 3, opponents: 4, spectate });
+    for (const t of turns) {
+      while (Game.getState().turn < t && !Game.getState().victory) Game.endTurn();
+      const text = Game.serialize();
+      out.push([`${name} turn ${t}`, text]);
+      decorate();
+      out.push([`${name} turn ${t}, decorated`, Game.serialize()]);
+      Game.deserialize(text);
+    }
+  }
+  return out;
+}
+
+let saves: [string, string][] = [];
+const quiet = console.error;
+beforeAll(() => {
+  Game.onEvent = null;
+  Game.setAI(AI);
+  console.error = () => {};
+  saves = bases();
+});
+afterAll(() => {
+  console.error = quiet;
+  Game.setAI(null);
+});
+
+describe('damaged saves never load into a game that fails later', () => {
+  it('every base save loads, plays and reads back', () => {
+    for (const [name, text] of saves) {
+      Game.deserialize(text);
+      expect(judge(text), name).toEqual({ refused: false, hole: null });
+    }
+  });
+
+  it('random structured damage is refused cleanly or plays on', () => {
+    const holes: string[] = [];
+    let refused = 0, loaded = 0;
+    saves.forEach(([name, text], k) => {
+      const r = new RNG(1000 + k);
+      for (let i = 0; i < 50; i++) {
+        Game.deserialize(text);
+        const o = JSON.parse(text);
+        const what = mutate(o, r);
+        const mutant = toText(o);
+        if (mutant === text) continue;
+        const v = judge(mutant, 5, new RNG(i + 1));
+        if (v.refused) refused++;
+        else loaded++;
+        if (v.hole) holes.push(`${name} #${i} (${what.join('; ')}): ${v.hole}`);
+      }
+    });
+    expect(holes.slice(0, 5)).toEqual([]);
+    expect(refused).toBeGreaterThan(50);
+    expect(loaded).toBeGreaterThan(20);
+  });
+});
+
+type Edit = (o: any) => void;
+
+// Content the engine itself never writes but copes with: it loads and plays on.
+describe('odd but harmless content is read', () => {
+  const cases: [string, Edit, ((s: any) => void)?][] = [
+    ['a caravan of another civilization inside a city, as at peace', (o) => {
+      const c = o.cities.find((x: any) => x.civ !== 0) ?? o.cities[0];
+      const other = c.civ === 0 ? 1 : 0;
+      o.units.push({ id: o.nextId++, type: 'caravan', civ: other, x: c.x, y: c.y, hp: 10, moves: 1, vet: false, fort: false, sentry: false, goto: null, on: null, bonusMoves: 0 });
+    }],
+    ['an empty resource slot written as an empty text', (o) => { o.map.res[o.map.res.indexOf(null)] = ''; },
+      (s) => expect(s.map.res.every((r: unknown) => typeof r === 'string')).toBe(true)],
+    ['a member beside the byte text', (o) => { o.map.hut.note = 1; }],
+    ['a treasury in debt, settled at the turn end', (o) => { for (const c of o.civs) c.gold = -500; },
+      (s) => expect(s.civs.filter((c: any) => !c.barbarian).every((c: any) => c.gold >= 0)).toBe(true)],
+    ['nobody human in a game that is not watched', (o) => { for (const c of o.civs) c.human = false; }],
+    ['the calendar past its last turn, decided at the turn end', (o) => { o.turn = 400; },
+      (s) => expect(s.victory?.type).toBe('score')],
+  ];
+
+  it.each(cases)('%s', (_name, edit, after) => {
+    const text = saves.find(([n]) => n === 'india turn 45')![1];
+    Game.deserialize(text);
+    const o = JSON.parse(text);
+    edit(o);
+    expect(judge(JSON.stringify(o), 2)).toEqual({ refused: false, hole: null });
+    after?.(Game.getState());
+  });
+});
