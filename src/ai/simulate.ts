@@ -192,7 +192,8 @@ function fail(s: GameState, what: string): never {
   throw new InvariantError(`invariant broken on turn ${s.turn}: ${what}`);
 }
 
-function sameJson(a: unknown, b: unknown): boolean {
+// Deep equality of parsed JSON, member order aside.
+export function sameJson(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== typeof b || a === null || b === null || typeof a !== 'object') return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;
@@ -209,7 +210,8 @@ function sameJson(a: unknown, b: unknown): boolean {
   return true;
 }
 
-function firstDifference(a: unknown, b: unknown, path = ''): string {
+// Where two parsed JSON values first differ, for a readable failure message.
+export function firstDifference(a: unknown, b: unknown, path = ''): string {
   if (sameJson(a, b)) return '';
   if (a && b && typeof a === 'object' && typeof b === 'object') {
     const keys = new Set([...Object.keys(a as object), ...Object.keys(b as object)]);

@@ -5,6 +5,7 @@ import { RNG } from '../../src/engine/rng';
 import { Game, UNIT, TECH, WONDER, BUILDING, GOV, CIV } from '../../src/engine';
 import type { GameState } from '../../src/engine';
 import { TERRAIN, RESOURCES } from '../../src/data';
+import { firstDifference } from '../../src/ai';
 
 type J = any;
 type Mut = (o: J, r: RNG) => string | null;
@@ -476,32 +477,6 @@ function humanTurn(r: RNG): void {
     const other = r.int(Game.getState().civs.length);
     if (other !== h.idx) (Game.atWar(h.idx, other) ? Game.makePeace : Game.declareWar)(h.idx, other);
   }
-}
-
-function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== typeof b || a === null || b === null || typeof a !== 'object') return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ak = Object.keys(a as object), bk = Object.keys(b as object);
-  if (ak.length !== bk.length) return false;
-  for (const k of ak) if (!Object.prototype.hasOwnProperty.call(b, k) || !sameJson((a as J)[k], (b as J)[k])) return false;
-  return true;
-}
-
-function firstDifference(a: unknown, b: unknown, path = ''): string {
-  if (sameJson(a, b)) return '';
-  if (a && b && typeof a === 'object' && typeof b === 'object') {
-    const keys = new Set([...Object.keys(a as object), ...Object.keys(b as object)]);
-    for (const k of keys) {
-      const d = firstDifference((a as J)[k], (b as J)[k], path + '.' + k);
-      if (d) return d;
-    }
-  }
-  const show = (v: unknown): string => {
-    const t = JSON.stringify(v);
-    return t === undefined ? 'absent' : t.length > 40 ? t.slice(0, 40) + '…' : t;
-  };
-  return `${path || '(root)'}: ${show(a)} vs ${show(b)}`;
 }
 
 export interface Verdict { refused: boolean; hole: string | null }
