@@ -88,6 +88,17 @@ export function updateVisibility(civ: Civ | number): void {
   }
 }
 
+// What one more observer standing at (x, y) adds to a civilization's sight: the tiles
+// around it become visible and explored. A computer ruler's steps use this instead of a
+// full rebuild; its sight is rebuilt exactly when its turn ends, before anyone reads it.
+export function seeAt(civ: Civ | number, x: number, y: number): void {
+  const c = civOf(civ);
+  const s = getState();
+  const { w, h } = s.map;
+  const k = s.map.t[y * w + x];
+  see(c, x, y, k === 'hills' || k === 'mountains' ? 3 : 2, w, h);
+}
+
 export function revealAll(civ: Civ | number): void {
   civOf(civ).explored.fill(1);
 }

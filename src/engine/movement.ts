@@ -11,7 +11,7 @@ import { findPath } from './path';
 import { attack } from './combat';
 import { captureCity } from './capture';
 import { enterHut } from './villages';
-import { updateVisibility } from './borders';
+import { updateVisibility, seeAt } from './borders';
 
 export type MoveKind =
   | { kind: 'move' }
@@ -115,7 +115,13 @@ export function moveUnit(u: Unit, x: number, y: number): boolean {
   if (city && atWar(u.civ, city.civ)) captureCity(city, u.civ);
   if (k.kind === 'hut') enterHut(u, x, y);
 
-  updateVisibility(s.civs[u.civ]);
+  // The human's fog must be exact at every step; a computer ruler's sight is only read
+  // after its turn, and a step adds exactly the tiles around the new position to what it
+  // has explored (everything else it sees stands where it stood), so it is widened here
+  // and rebuilt when the turn ends.
+  const mover = s.civs[u.civ];
+  if (mover.human) updateVisibility(mover);
+  else seeAt(mover, u.x, u.y);
   return true;
 }
 

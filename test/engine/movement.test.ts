@@ -318,3 +318,31 @@ describe('renewal and healing', () => {
     expect(u.hp).toBe(6);
   });
 });
+
+describe('sight after a step', () => {
+  // A wide strip with hills in the middle, so the sight radius changes along the walk.
+  const ROWS = ['gggggggggggggggggggg', 'ggggggghhhgggggggggg', 'gggggggggggggggggggg', 'gggggggggggggggggggg', 'gggggggggggggggggggg', 'gggggggggggggggggggg', 'gggggggggggggggggggg'];
+
+  it.each([
+    ['the human', 0],
+    ['a computer ruler', 1],
+  ])('%s explores exactly what a full rebuild of its sight would', async (_who, ci) => {
+    const { updateVisibility } = await import('../../src/engine/borders');
+    const g = scenario({ rows: ROWS, civs: ['maurya', 'chola'] });
+    const u = g.unit('horseman', ci, 2, 3);
+    g.unit('warrior', ci, 2, 5);
+    g.refresh();
+    for (const [x, y] of [[3, 2], [4, 1], [5, 1], [6, 1], [7, 1], [8, 2]]) {
+      u.moves = 2;
+      expect(moveUnit(u, x, y)).toBe(true);
+      const explored = Array.from(g.s.civs[ci].explored);
+      const seen = Array.from(g.s.civs[ci].visible);
+      updateVisibility(ci);
+      expect(Array.from(g.s.civs[ci].explored)).toEqual(explored);
+      // the human sees exactly what its units see at every step; a computer ruler at least that
+      const exact = Array.from(g.s.civs[ci].visible);
+      if (ci === 0) expect(seen).toEqual(exact);
+      else exact.forEach((v, i) => { if (v) expect(seen[i]).toBe(1); });
+    }
+  });
+});
