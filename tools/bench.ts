@@ -10,7 +10,8 @@ import { parseArgs, usage, runCli, type ArgSpec } from './args';
 
 const SPEC = {
   json: { kind: 'bool', help: 'print one JSON record instead of a table' },
-  seed: { kind: 'int', default: 1, min: 1, help: 'seed of the benchmark game' },
+  // Seed 11 makes a game that runs the whole calendar, to 1900 AD, so the late turns are measured.
+  seed: { kind: 'int', default: 11, min: 1, help: 'seed of the benchmark game' },
   runs: { kind: 'int', default: 3, min: 1, max: 25, help: 'plays of the benchmark game; the medians are reported' },
 } as const satisfies ArgSpec;
 

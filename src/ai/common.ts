@@ -43,8 +43,11 @@ export function hasMajorWar(civ: Civ): boolean {
 
 // Land military units of the owner standing in the city.
 export function defendersIn(city: City): number {
+  const l = Game.unitIndex()[city.y * st().map.w + city.x];
+  if (!l) return 0;
   let n = 0;
-  for (const u of Game.unitsAtIdx(Game.idx(city.x, city.y))) {
+  for (let k = 0; k < l.length; k++) {
+    const u = l[k];
     if (u.civ !== city.civ) continue;
     const cls = UNIT[u.type].cls;
     if (cls !== 'civil' && cls !== 'naval') n++;
@@ -71,9 +74,11 @@ export function enemiesNear(civ: Civ, x: number, y: number, r: number): boolean 
     }
     return false;
   }
+  const index = Game.unitIndex();
   for (let yy = y0; yy <= y1; yy++) {
     for (let xx = x0; xx <= x1; xx++) {
-      const l = Game.unitsAtIdx(yy * m.w + xx);
+      const l = index[yy * m.w + xx];
+      if (!l) continue;
       for (let k = 0; k < l.length; k++) {
         const u = l[k];
         if (u.civ === civ.idx) continue;
@@ -174,4 +179,79 @@ export function nearestCity(cities: readonly City[], x: number, y: number): City
     }
   }
   return best;
+}
+
+// ---- unit lists of one civilization's unit moves ----------------------------
+// While a civilization's units act, its own units and the barbarians' are kept as
+// lists in unit-list order, so routines need not walk every unit of the game. A
+// creation or removal changes the next id or the list length, and the lists are
+// then rebuilt before the next read. The only change of side in mid-turn is a
+// settler captured by the acting civilization, which loses its orders and does not
+// act again this turn; readers check each unit's side. Outside a turn (no lists)
+// callers walk the whole unit list.
+interface UnitLists {
+  ci: number;
+  nextId: number;
+  len: number;
+  own: Unit[];
+  barbs: Unit[];
+  huts: Int32Array | null;
+}
+let lists: UnitLists | null = null;
+
+export function beginUnitLists(ci: number): void {
+  lists = { ci, nextId: -1, len: -1, own: [], barbs: [], huts: null };
+}
+
+export function endUnitLists(): void {
+  lists = null;
+}
+
+function currentLists(): UnitLists | null {
+  const l = lists;
+  if (!l) return null;
+  const s = st();
+  if (l.nextId !== s.nextId || l.len !== s.units.length) {
+    const own: Unit[] = [];
+    const barbs: Unit[] = [];
+    const barb = s.barb;
+    for (const u of s.units) {
+      if (u.civ === l.ci) own.push(u);
+      else if (u.civ === barb) barbs.push(u);
+    }
+    l.own = own;
+    l.barbs = barbs;
+    l.nextId = s.nextId;
+    l.len = s.units.length;
+  }
+  return l;
+}
+
+// Units of civ in list order that may carry orders (a superset: check u.civ), or all units.
+export function orderCarriers(ci: number): readonly Unit[] {
+  const l = currentLists();
+  return l && l.ci === ci ? l.own : st().units;
+}
+
+// The barbarians' units in list order (check u.civ), or all units outside a turn.
+export function barbarianUnits(): readonly Unit[] {
+  const l = currentLists();
+  return l ? l.barbs : st().units;
+}
+
+// Tiles holding a village at the start of the turn, ascending; villages are only ever
+// taken away, so readers check the map. Null outside a turn.
+export function hutTiles(): Int32Array | null {
+  const l = lists;
+  if (!l) return null;
+  if (!l.huts) {
+    const hut = st().map.hut;
+    let n = 0;
+    for (let i = 0; i < hut.length; i++) if (hut[i]) n++;
+    const a = new Int32Array(n);
+    n = 0;
+    for (let i = 0; i < hut.length; i++) if (hut[i]) a[n++] = i;
+    l.huts = a;
+  }
+  return l.huts;
 }

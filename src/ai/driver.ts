@@ -1,6 +1,6 @@
 // One computer civilization's turn, in a fixed order of work.
 import type { Civ, Unit } from '../engine';
-import { G, st, order, exists, civRec, ownCities } from './common';
+import { G, st, order, exists, civRec, ownCities, beginUnitLists, endUnitLists } from './common';
 import { diplomacy } from './diplomacy';
 import { chooseGov } from './government';
 import { chooseTech } from './research';
@@ -19,16 +19,22 @@ export function takeTurn(civArg: Civ | number): void {
   manageFocus(civ);
   upgradeUnits(civ);
 
-  const units: Unit[] = st().units.filter((u) => u.civ === civ.idx);
-  const ranked = units.map((u, i) => ({ u, r: order(u), i }));
-  ranked.sort((a, b) => a.r - b.r || a.i - b.i);
-  for (const { u } of ranked) {
-    if (!exists(u, civ.idx) || u.on != null) continue;
-    try {
-      actUnit(civ, u);
-    } catch (err) {
-      G.logError('AI unit error', err);
+  // The civilization's units by rank, list order within a rank.
+  const byRank: Unit[][] = [[], [], [], []];
+  for (const u of st().units) if (u.civ === civ.idx) byRank[order(u)].push(u);
+  const ranked = byRank[0].concat(byRank[1], byRank[2], byRank[3]);
+  beginUnitLists(civ.idx);
+  try {
+    for (const u of ranked) {
+      if (!exists(u, civ.idx) || u.on != null) continue;
+      try {
+        actUnit(civ, u);
+      } catch (err) {
+        G.logError('AI unit error', err);
+      }
     }
+  } finally {
+    endUnitLists();
   }
 
   for (const city of ownCities(civ.idx)) {

@@ -76,7 +76,11 @@ export function moveKind(u: Unit, x: number, y: number): MoveKind | null {
 
 // One step onto a neighbouring tile. An attack counts as a step taken.
 export function moveUnit(u: Unit, x: number, y: number): boolean {
-  const k = moveKind(u, x, y);
+  return moveAs(u, x, y, moveKind(u, x, y));
+}
+
+// The step, with its kind as moveKind gave it just before and nothing changed since.
+function moveAs(u: Unit, x: number, y: number, k: MoveKind | null): boolean {
   if (!k || !(u.moves > 0)) return false;
   if (k.kind === 'attack') return attack(u, x, y);
   if (k.kind === 'blocked') return false;
@@ -200,7 +204,7 @@ export function followGoto(u: Unit): boolean {
       path = null;
       continue;
     }
-    if (!moveUnit(u, nx, ny)) {
+    if (!moveAs(u, nx, ny, k)) {
       u.goto = null;
       break;
     }

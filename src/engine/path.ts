@@ -4,7 +4,7 @@ import { TERRAIN } from '../data';
 import type { Unit } from './types';
 import { DIRS } from './grid';
 import { UNIT } from './lookups';
-import { getState, unitsAtIdx } from './state';
+import { getState, unitIndex } from './state';
 
 export interface PathOptions {
   limit?: number;
@@ -33,6 +33,15 @@ let gen = 0;
 // Owner of the city on a tile, valid where cityStamp equals the search's stamp.
 let cityCiv = new Int16Array(0);
 let cityStamp = new Uint32Array(0);
+// Terrain of a tile as last read: the terrain name it was read for, whether it is
+// water and its move cost. An entry is used only while the map still holds that name.
+let terrKey: (string | undefined)[] = [];
+let terrWater = new Uint8Array(0);
+let terrMove = new Float64Array(0);
+// Whether a foreign unit (not aboard) stands on a tile, valid where blockStamp equals
+// the search's stamp: a tile is reached from several sides, and nothing moves meanwhile.
+let blocked = new Uint8Array(0);
+let blockStamp = new Uint32Array(0);
 let heapTile = new Int32Array(1024);
 let heapPri = new Float64Array(1024);
 let heapLen = 0;
@@ -46,12 +55,18 @@ function prepare(n: number): void {
     stamp = new Uint32Array(n);
     cityCiv = new Int16Array(n);
     cityStamp = new Uint32Array(n);
+    terrKey = new Array(n);
+    blocked = new Uint8Array(n);
+    blockStamp = new Uint32Array(n);
+    terrWater = new Uint8Array(n);
+    terrMove = new Float64Array(n);
     gen = 0;
   }
   gen++;
   if (gen === 0xffffffff) {
     stamp.fill(0);
     cityStamp.fill(0);
+    blockStamp.fill(0);
     gen = 1;
   }
 }
@@ -133,7 +148,7 @@ export function findPath(u: Unit, tx: number, ty: number, opts?: PathOptions): [
 
   const terr = TERRAIN;
   const tt = m.t;
-  const unitsOn = unitsAtIdx;
+  const unitsOn = unitIndex();
   const g = gen;
   for (const c of s.cities) {
     const ci = c.y * w + c.x;
@@ -169,29 +184,41 @@ export function findPath(u: Unit, tx: number, ty: number, opts?: PathOptions): [
       const cityOf = cityStamp[ni] === g ? cityCiv[ni] : -1;
       if (partial && !(explored && explored[ni])) {
         step = 2;
-      } else if (naval) {
-        if (!terr[tt[ni]].water && cityOf !== me) continue;
-        step = 1;
       } else {
-        const trow = terr[tt[ni]];
-        if (trow.water && cityOf !== me) continue;
-        step = cityOf >= 0 ? 1 : trow.move;
-        if (avoid) {
-          const o = owner[ni];
-          if (o >= 0 && o !== me && !(rel && rel[o] === 'war')) step += 3;
+        const tk = tt[ni];
+        if (terrKey[ni] !== tk) {
+          const trow = terr[tk];
+          terrWater[ni] = trow.water ? 1 : 0;
+          terrMove[ni] = trow.move;
+          terrKey[ni] = tk;
+        }
+        if (naval) {
+          if (!terrWater[ni] && cityOf !== me) continue;
+          step = 1;
+        } else {
+          if (terrWater[ni] && cityOf !== me) continue;
+          step = cityOf >= 0 ? 1 : terrMove[ni];
+          if (avoid) {
+            const o = owner[ni];
+            if (o >= 0 && o !== me && !(rel && rel[o] === 'war')) step += 3;
+          }
         }
       }
 
       if (ni !== target) {
         if (cityOf >= 0 && cityOf !== me) continue;
         if (!partial || (visible && visible[ni])) {
-          const list = unitsOn(ni);
-          let foreign = false;
-          for (let k = 0; k < list.length; k++) {
-            const o = list[k];
-            if (o.civ !== me && o.on == null) { foreign = true; break; }
+          if (blockStamp[ni] !== g) {
+            const list = unitsOn[ni];
+            let foreign = 0;
+            if (list) for (let k = 0; k < list.length; k++) {
+              const o = list[k];
+              if (o.civ !== me && o.on == null) { foreign = 1; break; }
+            }
+            blocked[ni] = foreign;
+            blockStamp[ni] = g;
           }
-          if (foreign) continue;
+          if (blocked[ni]) continue;
         }
       }
 

@@ -135,7 +135,7 @@ export function cityTiles(x: number, y: number, r?: number): number[] {
 // The caches belong to their state record, so reinstalling the same record (as a
 // check that saves and reads back the game does) keeps the units' order of arrival.
 interface Caches {
-  unitIndex: Map<number, Unit[]> | null;
+  unitIndex: (Unit[] | undefined)[] | null; // by tile number; a plain array reads faster than a map
   unitIndexCount: number; // units the index holds; a mismatch with the list means someone bypassed it
   unitTile: WeakMap<Unit, number>;
   cityPos: Map<number, City> | null;
@@ -148,17 +148,17 @@ function freshCaches(): Caches {
 const cachesOf = new WeakMap<GameState, Caches>();
 let C: Caches = freshCaches();
 
-function ensureUnitIndex(): Map<number, Unit[]> {
+function ensureUnitIndex(): (Unit[] | undefined)[] {
   const s = getState();
   if (C.unitIndex && C.unitIndexCount === s.units.length) return C.unitIndex;
-  const m = new Map<number, Unit[]>();
+  const m: (Unit[] | undefined)[] = new Array(s.map.w * s.map.h);
   C.unitTile = new WeakMap();
   const w = s.map.w;
   for (const u of s.units) {
     const i = u.y * w + u.x;
-    const l = m.get(i);
+    const l = m[i];
     if (l) l.push(u);
-    else m.set(i, [u]);
+    else m[i] = [u];
     C.unitTile.set(u, i);
   }
   C.unitIndex = m;
@@ -170,11 +170,11 @@ function indexDetach(u: Unit): boolean {
   if (!C.unitIndex) return false;
   const i = C.unitTile.get(u);
   if (i === undefined) return false;
-  const l = C.unitIndex.get(i);
+  const l = C.unitIndex[i];
   if (l) {
     const k = l.indexOf(u);
     if (k >= 0) l.splice(k, 1);
-    if (l.length === 0) C.unitIndex.delete(i);
+    if (l.length === 0) C.unitIndex[i] = undefined;
   }
   C.unitTile.delete(u);
   return true;
@@ -183,9 +183,9 @@ function indexDetach(u: Unit): boolean {
 function indexAttach(u: Unit): void {
   if (!C.unitIndex) return;
   const i = u.y * getState().map.w + u.x;
-  const l = C.unitIndex.get(i);
+  const l = C.unitIndex[i];
   if (l) l.push(u);
-  else C.unitIndex.set(i, [u]);
+  else C.unitIndex[i] = [u];
   C.unitTile.set(u, i);
 }
 
@@ -224,7 +224,12 @@ const NO_UNITS: readonly Unit[] = Object.freeze([]) as readonly Unit[];
 
 // The tile's own list; callers only read it.
 export function unitsAtIdx(i: number): readonly Unit[] {
-  return ensureUnitIndex().get(i) ?? NO_UNITS;
+  return ensureUnitIndex()[i] ?? NO_UNITS;
+}
+
+// The whole tile index, for searches that read many tiles while nothing moves.
+export function unitIndex(): readonly (readonly Unit[] | undefined)[] {
+  return ensureUnitIndex();
 }
 
 // A copy, so callers may remove units while walking it.
@@ -232,7 +237,7 @@ export function unitsAt(x: number, y: number): Unit[] {
   const m = getState().map;
   // off the map, y × w + x would name a tile on another row
   if (x < 0 || y < 0 || x >= m.w || y >= m.h) return [];
-  const l = ensureUnitIndex().get(y * m.w + x);
+  const l = ensureUnitIndex()[y * m.w + x];
   return l ? l.slice() : [];
 }
 

@@ -2,28 +2,59 @@
 // hunt barbarians, visit villages, explore, and otherwise go home.
 import { UNIT } from '../../engine';
 import type { Civ, City, Unit } from '../../engine';
-import { G, st, exists, dist, defendersIn, enemiesNear, hasMajorWar, ownCities } from '../common';
+import { G, st, exists, dist, defendersIn, enemiesNear, hasMajorWar, orderCarriers, barbarianUnits } from '../common';
 import { walk, walkAdj, tryAttack, strike, approachTile, nearestHut, exploreStep } from './moves';
 
-function ownLandMilitary(city: City): Unit[] {
-  const out: Unit[] = [];
-  for (const o of G.unitsAtIdx(G.idx(city.x, city.y))) {
-    if (o.civ !== city.civ) continue;
-    const cls = UNIT[o.type].cls;
-    if (cls !== 'civil' && cls !== 'naval') out.push(o);
+// Non-civilian units of the civilization within distance r of (x, y), counted up to cap.
+function friendsNear(ci: number, x: number, y: number, r: number, cap: number): number {
+  const m = st().map;
+  const index = G.unitIndex();
+  const x0 = Math.max(0, x - r), x1 = Math.min(m.w - 1, x + r);
+  const y0 = Math.max(0, y - r), y1 = Math.min(m.h - 1, y + r);
+  let n = 0;
+  for (let yy = y0; yy <= y1; yy++) {
+    for (let xx = x0; xx <= x1; xx++) {
+      const l = index[yy * m.w + xx];
+      if (!l) continue;
+      for (let k = 0; k < l.length; k++) {
+        const o = l[k];
+        if (o.civ === ci && UNIT[o.type].cls !== 'civil' && ++n >= cap) return n;
+      }
+    }
   }
-  return out;
+  return n;
 }
 
 // 1. The strongest defenders of a city stay in it.
 function garrison(civ: Civ, u: Unit): boolean {
   const city = G.cityAt(u.x, u.y);
   if (!city || city.civ !== civ.idx) return false;
-  const list = ownLandMilitary(city).sort((a, b) => UNIT[b.type].d - UNIT[a.type].d);
-  const need = 1 + (enemiesNear(civ, city.x, city.y, 4) ? 1 : 0) + (city.size >= 8 ? 1 : 0);
-  const k = list.indexOf(u);
-  if (k < 0 || k >= need) return false;
-  if (list.length > 1 && enemiesNear(civ, city.x, city.y, 1) && tryAttack(civ, u, 0.75)) return true;
+  // The unit's place among the city's land military, strongest defence first and
+  // in order of arrival on equal defence: those ahead of it, counted in one pass.
+  const l = G.unitIndex()[city.y * st().map.w + city.x];
+  if (!l) return false;
+  const ud = UNIT[u.type].d;
+  let count = 0, ahead = 0;
+  let found = false;
+  for (let i = 0; i < l.length; i++) {
+    const o = l[i];
+    if (o.civ !== city.civ) continue;
+    const cls = UNIT[o.type].cls;
+    if (cls === 'civil' || cls === 'naval') continue;
+    count++;
+    if (o === u) {
+      found = true;
+      continue;
+    }
+    const od = UNIT[o.type].d;
+    if (od > ud || (od === ud && !found)) ahead++;
+  }
+  if (!found || ahead >= 3) return false;
+  if (ahead > 0) {
+    const need = 1 + (enemiesNear(civ, city.x, city.y, 4) ? 1 : 0) + (city.size >= 8 ? 1 : 0);
+    if (ahead >= need) return false;
+  }
+  if (count > 1 && enemiesNear(civ, city.x, city.y, 1) && tryAttack(civ, u, 0.75)) return true;
   u.fort = true;
   u.goto = null;
   return true;
@@ -34,7 +65,8 @@ function heal(civ: Civ, u: Unit): boolean {
   if (u.hp > 4) return false;
   let home: City | null = null;
   let bd = Infinity;
-  for (const c of ownCities(civ.idx)) {
+  for (const c of st().cities) {
+    if (c.civ !== civ.idx) continue;
     const d = dist(c.x, c.y, u.x, u.y);
     if (d < bd) {
       bd = d;
@@ -48,16 +80,17 @@ function heal(civ: Civ, u: Unit): boolean {
 
 // 4. Nearby cities without enough defenders.
 function reinforce(civ: Civ, u: Unit): boolean {
-  const cities = ownCities(civ.idx);
   let best: City | null = null;
   let bd = Infinity;
-  for (const c of cities) {
+  // The walk over the cities changes nothing, so the city list is read in place.
+  for (const c of st().cities) {
+    if (c.civ !== civ.idx) continue;
     const d = dist(c.x, c.y, u.x, u.y);
     if (d > 8 || d >= bd) continue;
     const n = defendersIn(c);
     if (!(n === 0 || (n < 2 && enemiesNear(civ, c.x, c.y, 3)))) continue;
     let taken = false;
-    for (const o of st().units) {
+    for (const o of orderCarriers(civ.idx)) {
       if (o !== u && o.civ === civ.idx && o.goto && o.goto[0] === c.x && o.goto[1] === c.y) {
         taken = true;
         break;
@@ -77,30 +110,33 @@ function war(civ: Civ, u: Unit): boolean {
   if (!hasMajorWar(civ)) return false;
   let target: City | null = null;
   let bd = Infinity;
+  const ux = u.x, uy = u.y;
+  const rel = civ.rel;
   for (const c of st().cities) {
-    if (c.civ === civ.idx || civ.rel[c.civ] !== 'war') continue;
-    const d = dist(c.x, c.y, u.x, u.y);
-    if (d < bd) {
-      bd = d;
-      target = c;
-    }
+    // Distance first: a city no closer than the best cannot replace it.
+    const dx = c.x > ux ? c.x - ux : ux - c.x;
+    const dy = c.y > uy ? c.y - uy : uy - c.y;
+    const d = dx > dy ? dx : dy;
+    if (d >= bd || c.civ === civ.idx || rel[c.civ] !== 'war') continue;
+    bd = d;
+    target = c;
   }
   if (!target || bd > 22) return false;
-  let friends = 0;
-  for (const o of st().units) {
-    if (o.civ === civ.idx && UNIT[o.type].cls !== 'civil' && dist(o.x, o.y, target.x, target.y) <= 3) friends++;
-  }
-  const defender = G.bestDefender(target.x, target.y, u);
-  if (bd <= 2 && friends < 3 && defender) {
-    if (bd === 1 && G.winChance(u, defender) > 0.4) strike(u, target.x, target.y);
-    else u.fort = true;
-    return true;
-  }
-  if (bd === 1) {
-    if (!defender) G.moveUnit(u, target.x, target.y);
-    else if (G.winChance(u, defender) > (friends >= 4 ? 0.3 : 0.42)) strike(u, target.x, target.y);
-    else u.fort = true;
-    return true;
+  if (bd <= 2) {
+    // Friends and the defender only matter next to the city; past 4 friends the count decides nothing.
+    const friends = friendsNear(civ.idx, target.x, target.y, 3, 4);
+    const defender = G.bestDefender(target.x, target.y, u);
+    if (friends < 3 && defender) {
+      if (bd === 1 && G.winChance(u, defender) > 0.4) strike(u, target.x, target.y);
+      else u.fort = true;
+      return true;
+    }
+    if (bd === 1) {
+      if (!defender) G.moveUnit(u, target.x, target.y);
+      else if (G.winChance(u, defender) > (friends >= 4 ? 0.3 : 0.42)) strike(u, target.x, target.y);
+      else u.fort = true;
+      return true;
+    }
   }
   const at = approachTile(u, target);
   if (at) walk(u, at[0], at[1]);
@@ -113,7 +149,7 @@ function war(civ: Civ, u: Unit): boolean {
 function hunt(civ: Civ, u: Unit): boolean {
   const s = st();
   let prey: Unit | null = null;
-  for (const o of s.units) {
+  for (const o of barbarianUnits()) {
     if (o.civ === s.barb && dist(o.x, o.y, u.x, u.y) <= 5) {
       prey = o;
       break;
@@ -132,7 +168,8 @@ function hunt(civ: Civ, u: Unit): boolean {
 function goHome(civ: Civ, u: Unit): boolean {
   let best: City | null = null;
   let bn = Infinity, bd = Infinity;
-  for (const c of ownCities(civ.idx)) {
+  for (const c of st().cities) {
+    if (c.civ !== civ.idx) continue;
     const n = defendersIn(c);
     const d = dist(c.x, c.y, u.x, u.y);
     if (n < bn || (n === bn && d < bd)) {

@@ -3,9 +3,13 @@
 import { DIRS } from '../../engine';
 import { TERRAIN } from '../../data';
 import type { Civ, City, Unit } from '../../engine';
-import { G, st, exists, dist, ownCities, civRec } from '../common';
+import { G, st, exists, dist, civRec, hutTiles } from '../common';
 
 export type Tile = [number, number];
+
+// Neighbour offsets in the shared direction order.
+const DX = DIRS.map((d) => d[0]);
+const DY = DIRS.map((d) => d[1]);
 
 // Sets a standing order and lets the engine follow it as far as the moves allow.
 export function walk(u: Unit, x: number, y: number): boolean {
@@ -38,9 +42,27 @@ export function tryAttack(civ: Civ, u: Unit, minOdds: number): boolean {
   let bx = 0, by = 0;
   let best = minOdds;
   let found = false;
-  for (const [dx, dy] of DIRS) {
-    const x = u.x + dx, y = u.y + dy;
-    if (!G.inMap(x, y)) continue;
+  const m = st().map;
+  const index = G.unitIndex();
+  for (let dir = 0; dir < 8; dir++) {
+    const x = u.x + DX[dir], y = u.y + DY[dir];
+    if (x < 0 || y < 0 || x >= m.w || y >= m.h) continue;
+    // Without a foreign unit (not aboard) or a foreign city the step is never a capture or an attack.
+    const i = y * m.w + x;
+    const l = index[i];
+    let foreign = false;
+    if (l) {
+      for (let k = 0; k < l.length; k++) {
+        if (l[k].civ !== u.civ && l[k].on == null) {
+          foreign = true;
+          break;
+        }
+      }
+    }
+    if (!foreign) {
+      const c = G.cityAtIdx(i);
+      if (!c || c.civ === u.civ) continue;
+    }
     const mk = G.moveKind(u, x, y);
     if (!mk) continue;
     if (mk.kind === 'capture') {
@@ -73,8 +95,8 @@ export function strike(u: Unit, x: number, y: number): boolean {
 export function nearestOwnCity(civ: Civ, u: Unit, coastal: boolean): City | null {
   let best: City | null = null;
   let bd = Infinity;
-  for (const c of ownCities(civ.idx)) {
-    if (coastal && !G.isCoastal(c)) continue;
+  for (const c of st().cities) {
+    if (c.civ !== civ.idx || (coastal && !G.isCoastal(c))) continue;
     const d = dist(c.x, c.y, u.x, u.y);
     if (d < bd) {
       bd = d;
@@ -89,11 +111,20 @@ export function approachTile(u: Unit, target: City): Tile | null {
   const s = st();
   let best: Tile | null = null;
   let bestR = -Infinity;
-  for (const [dx, dy] of DIRS) {
-    const x = target.x + dx, y = target.y + dy;
+  const index = G.unitIndex();
+  for (let dir = 0; dir < 8; dir++) {
+    const x = target.x + DX[dir], y = target.y + DY[dir];
     if (!G.inMap(x, y) || G.isWater(x, y)) continue;
+    const l = index[y * s.map.w + x];
     let foreign = false;
-    for (const o of G.unitsAtIdx(y * s.map.w + x)) if (o.civ !== u.civ) { foreign = true; break; }
+    if (l) {
+      for (let k = 0; k < l.length; k++) {
+        if (l[k].civ !== u.civ) {
+          foreign = true;
+          break;
+        }
+      }
+    }
     if (foreign) continue;
     const r = TERRAIN[s.map.t[y * s.map.w + x]].def / 10 - dist(u.x, u.y, x, y);
     if (r > bestR) {
@@ -107,6 +138,8 @@ export function approachTile(u: Unit, target: City): Tile | null {
 // The nearest known village within the square of radius r, in scan order on ties.
 export function nearestHut(civ: Civ, u: Unit, r: number): Tile | null {
   const m = st().map;
+  const huts = hutTiles();
+  if (huts) return nearestListedHut(civ, u, r, huts);
   let best: Tile | null = null;
   let bd = Infinity;
   for (let dy = -r; dy <= r; dy++) {
@@ -125,6 +158,39 @@ export function nearestHut(civ: Civ, u: Unit, r: number): Tile | null {
     }
   }
   return best;
+}
+
+// The same search over the ascending list of village tiles: ascending tile numbers
+// inside the square are the square's row-by-row scan order.
+function nearestListedHut(civ: Civ, u: Unit, r: number, huts: Int32Array): Tile | null {
+  const m = st().map;
+  const w = m.w;
+  const x0 = Math.max(0, u.x - r), x1 = Math.min(w - 1, u.x + r);
+  const y0 = Math.max(0, u.y - r), y1 = Math.min(m.h - 1, u.y + r);
+  if (x0 > x1 || y0 > y1) return null;
+  const first = y0 * w + x0, last = y1 * w + x1;
+  let lo = 0, hi = huts.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (huts[mid] < first) lo = mid + 1;
+    else hi = mid;
+  }
+  let bx = -1, by = -1;
+  let bd = Infinity;
+  for (let k = lo; k < huts.length; k++) {
+    const i = huts[k];
+    if (i > last) break;
+    const x = i % w;
+    if (x < x0 || x > x1 || !m.hut[i] || !civ.explored[i]) continue;
+    const y = (i - x) / w;
+    const d = Math.max(Math.abs(x - u.x), Math.abs(y - u.y));
+    if (d < bd) {
+      bd = d;
+      bx = x;
+      by = y;
+    }
+  }
+  return bx < 0 ? null : [bx, by];
 }
 
 const EXPLORE_LIMIT = 900;
@@ -153,35 +219,33 @@ export function exploreStep(civ: Civ, u: Unit): boolean {
   queue[0] = start;
   let head = 0, tail = 1;
   let goal = -1;
+  const w = m.w, h = m.h;
+  const tt = m.t;
   while (head < tail && head < EXPLORE_LIMIT) {
     const t = queue[head++];
-    const tx = t % m.w, ty = (t - tx) / m.w;
-    if (t !== start) {
-      let frontier = false;
-      for (const [dx, dy] of DIRS) {
-        const x = tx + dx, y = ty + dy;
-        if (x < 0 || y < 0 || x >= m.w || y >= m.h) continue;
-        if (!explored[y * m.w + x]) {
-          frontier = true;
+    const tx = t % w, ty = (t - tx) / w;
+    // A tile other than the start that borders unexplored ground is the goal; the
+    // neighbours queued before that is seen no longer matter.
+    const check = t !== start;
+    for (let d = 0; d < 8; d++) {
+      const x = tx + DX[d], y = ty + DY[d];
+      if (x < 0 || y < 0 || x >= w || y >= h) continue;
+      const i = y * w + x;
+      if (!explored[i]) {
+        if (check) {
+          goal = t;
           break;
         }
+        continue;
       }
-      if (frontier) {
-        goal = t;
-        break;
-      }
-    }
-    for (const [dx, dy] of DIRS) {
-      const x = tx + dx, y = ty + dy;
-      if (x < 0 || y < 0 || x >= m.w || y >= m.h) continue;
-      const i = y * m.w + x;
-      if (seenStamp[i] === stamp || !explored[i]) continue;
-      const kind = m.t[i];
+      if (seenStamp[i] === stamp) continue;
+      const kind = tt[i];
       const water = kind === 'ocean' || kind === 'coast';
       if (naval ? !water : water || kind === 'mountains') continue;
       seenStamp[i] = stamp;
       queue[tail++] = i;
     }
+    if (goal >= 0) break;
   }
   if (goal < 0) return false;
   const gx = goal % m.w;

@@ -1,13 +1,13 @@
 // Settlers: found the capital at once, then pick, keep and walk to city sites.
 import { UNIT } from '../../engine';
 import type { Civ, Unit } from '../../engine';
-import { G, st, exists, dist, validSite, siteScoreAt, enemiesNear, ownCities } from '../common';
+import { G, st, exists, dist, validSite, siteScoreAt, enemiesNear, ownCities, orderCarriers } from '../common';
 import { walk, nearestOwnCity } from './moves';
 import type { Tile } from './moves';
 
 // Does another unit of the civilization aim for a site closer than 3 to (x, y)?
 export function otherSettlerTarget(civ: Civ, u: Unit, x: number, y: number): boolean {
-  for (const o of st().units) {
+  for (const o of orderCarriers(civ.idx)) {
     if (o === u || o.civ !== civ.idx || !o.target) continue;
     if (dist(o.target[0], o.target[1], x, y) < 3) return true;
   }
@@ -17,7 +17,7 @@ export function otherSettlerTarget(civ: Civ, u: Unit, x: number, y: number): boo
 export function findSite(civ: Civ, u: Unit): Tile | null {
   const m = st().map;
   const others: Tile[] = [];
-  for (const o of st().units) if (o !== u && o.civ === civ.idx && o.target) others.push(o.target);
+  for (const o of orderCarriers(civ.idx)) if (o !== u && o.civ === civ.idx && o.target) others.push(o.target);
   const cities = ownCities(civ.idx);
   let best: Tile | null = null;
   let bestR = -Infinity;
