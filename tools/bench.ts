@@ -3,7 +3,7 @@
 //   npm run bench [-- --json]
 import { CIVS, MAP_SIZES } from '../src/data';
 import { genIndia, genRandom } from '../src/mapgen';
-import { Game, UNIT, dist } from '../src/engine';
+import { Game, UNIT, MAX_TURN, dist } from '../src/engine';
 import type { GameState, Unit } from '../src/engine';
 import { simulate, percentile } from '../src/ai';
 import { parseArgs, usage, runCli, type ArgSpec } from './args';
@@ -155,12 +155,16 @@ function run(seed: number, runs: number): BenchRecord {
   }
   const save = { serializeMs: r2(median(ser)), deserializeMs: r2(median(des)), bytes: Buffer.byteLength(text, 'utf8') };
 
-  // The engine alone on a late, large game: no computer players.
+  // The engine alone on a late, large game: no computer players. Each sample starts again
+  // from the final save, set back before the last turn so that the game is not decided.
   Game.setAI(null);
-  const st = Game.deserialize(text);
-  st.victory = null;
   const ts: number[] = [];
-  for (let i = 0; i < 15 && !st.victory; i++) ts.push(time(() => Game.endTurn()));
+  for (let i = 0; i < 15; i++) {
+    const st = Game.deserialize(text);
+    st.victory = null;
+    st.turn = Math.min(st.turn, MAX_TURN - 25);
+    ts.push(time(() => Game.endTurn()));
+  }
   const endTurnMs = r2(median(ts));
   const hp = heapMB();
   if (hp > peak.mb) peak.mb = hp;
