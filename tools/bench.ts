@@ -148,8 +148,8 @@ function run(seed: number, runs: number): BenchRecord {
 
   let text = '';
   const ser: number[] = [], des: number[] = [];
-  for (let i = 0; i < 5; i++) ser.push(time(() => { text = Game.serialize(); }));
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 15; i++) ser.push(time(() => { text = Game.serialize(); }));
+  for (let i = 0; i < 15; i++) {
     des.push(time(() => void Game.deserialize(text)));
     Game.load(s);
   }
@@ -184,7 +184,8 @@ function report(b: BenchRecord, runs: number): string {
   rows.push(['game errors', String(b.game.errors), goal(b.game.errors === 0, '0')]);
   rows.push(['cityYield, size-8 city', `${b.cityYieldUs} µs`, '']);
   rows.push(['findPath across the map', `${b.findPathUs} µs`, '']);
-  rows.push(['serialize / deserialize', `${b.save.serializeMs} / ${b.save.deserializeMs} ms`, '']);
+  rows.push(['serialize / deserialize', `${b.save.serializeMs} / ${b.save.deserializeMs} ms`,
+    goal(b.save.serializeMs + b.save.deserializeMs <= 10, 'sum <= 10 ms')]);
   rows.push(['save size', `${(b.save.bytes / 1024).toFixed(1)} KB`, goal(b.save.bytes <= 250 * 1024, '<= 250 KB')]);
   rows.push(['endTurn, late game, no computer players', `${b.endTurnMs} ms`, '']);
   rows.push(['peak heap', `${b.heapMB} MB`, goal(b.heapMB <= 200, '<= 200 MB')]);
