@@ -112,6 +112,7 @@ interface BenchRecord {
 function playGame(seed: number, peak: { mb: number }): BenchRecord['game'] {
   const late: number[] = [];
   const rec = simulate({
+    clock: () => performance.now(),
     seed, map: 'random', size: 'large', opponents: 7, difficulty: 5,
     onTurn: (s, ms) => {
       if (s.turn - 1 >= 200) late.push(ms);

@@ -134,7 +134,7 @@ function runOne(v: Values, argv: readonly string[]): void {
   if (tty) opts.onTurn = (s) => progress(s, v.turns);
   let rec: SimRecord;
   try {
-    rec = simulate(opts);
+    rec = simulate({ ...opts, clock: () => performance.now() });
   } catch (err) {
     if (v.load) throw new ArgError(`cannot load '${v.load}': the save is damaged (${(err instanceof Error ? err.message : String(err)).replace(/\s+/g, ' ')})`);
     throw err;

@@ -8,7 +8,7 @@ const port = parentPort;
 
 port.on('message', (msg: { job: number; opts: SimOptions }) => {
   try {
-    const record = simulate(msg.opts);
+    const record = simulate({ ...msg.opts, clock: () => performance.now() });
     port.postMessage({ job: msg.job, record });
   } catch (err) {
     port.postMessage({ job: msg.job, error: err instanceof Error ? err.stack ?? err.message : String(err) });

@@ -21,6 +21,9 @@ export interface SimOptions {
   load?: string;
   /** Called after every turn with the state and that turn's time. */
   onTurn?: (s: GameState, ms: number) => void;
+  /** A millisecond clock for the record's timings, given by the caller: the rules never read
+   *  the clock themselves. Without it every time reads 0. */
+  clock?: () => number;
 }
 
 export interface CivRecord {
@@ -56,10 +59,6 @@ export class InvariantError extends Error {
     super(message);
     this.name = 'InvariantError';
   }
-}
-
-function now(): number {
-  return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
 export function percentile(sorted: readonly number[], p: number): number {
@@ -110,6 +109,7 @@ function newErrors(marker: unknown, before: number): number {
 }
 
 export function simulate(opts: SimOptions = {}): SimRecord {
+  const now = opts.clock ?? ((): number => 0);
   const t0 = now();
   let s: GameState;
   if (opts.load !== undefined) {
