@@ -64,13 +64,12 @@ export function enemiesNear(civ: Civ, x: number, y: number, r: number): boolean 
   const area = (x1 - x0 + 1) * (y1 - y0 + 1);
   const rel = civ.rel;
   const barb = s.barb;
+  const hostile = (u: Unit): boolean =>
+    u.civ !== civ.idx && (u.civ === barb || rel[u.civ] === 'war') && UNIT[u.type].cls !== 'civil';
   // The unit list is shorter than a wide square early on; either walk gives the same answer.
   if (area > s.units.length) {
     for (const u of s.units) {
-      if (u.x < x0 || u.x > x1 || u.y < y0 || u.y > y1) continue;
-      if (u.civ === civ.idx) continue;
-      if (u.civ !== barb && rel[u.civ] !== 'war') continue;
-      if (UNIT[u.type].cls !== 'civil') return true;
+      if (u.x >= x0 && u.x <= x1 && u.y >= y0 && u.y <= y1 && hostile(u)) return true;
     }
     return false;
   }
@@ -78,13 +77,7 @@ export function enemiesNear(civ: Civ, x: number, y: number, r: number): boolean 
   for (let yy = y0; yy <= y1; yy++) {
     for (let xx = x0; xx <= x1; xx++) {
       const l = index[yy * m.w + xx];
-      if (!l) continue;
-      for (let k = 0; k < l.length; k++) {
-        const u = l[k];
-        if (u.civ === civ.idx) continue;
-        if (u.civ !== barb && rel[u.civ] !== 'war') continue;
-        if (UNIT[u.type].cls !== 'civil') return true;
-      }
+      if (l) for (let k = 0; k < l.length; k++) if (hostile(l[k])) return true;
     }
   }
   return false;
