@@ -7,7 +7,7 @@
 //   await ready(page);                             // main menu shown
 import { afterAll, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS } from './chromium';
+import { CHROMIUM_ARGS } from '../../tools/chromium';
 
 let shared: Promise<Browser> | null = null;
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildGame, ROOT } from '../../tools/build-game';
 import { serveDir, type StaticServer } from '../../tools/static-server';
-import { chromiumPath } from './chromium';
+import { chromiumPath } from '../../tools/chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {
