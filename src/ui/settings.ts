@@ -1,0 +1,73 @@
+// The settings record and the once-only tips, both kept in the persistent store.
+import { storage } from './store';
+
+export interface Settings {
+  sound: boolean;
+  music: boolean;
+  grid: boolean;
+  fast: boolean;
+  hints: boolean;
+  /** Absent counts as true. */
+  gfx3d?: boolean;
+  /** Absent counts as 'medium'. */
+  quality?: 'low' | 'medium' | 'high';
+  /** Absent counts as 'dynamic'. */
+  lighting?: 'dynamic' | 'day' | 'sunset';
+  [key: string]: unknown;
+}
+
+export const SETTINGS_KEY = 'vetrana_settings';
+export const HINTS_KEY = 'vetrana_hints';
+
+export function defaultSettings(): Settings {
+  return { sound: true, music: true, grid: false, fast: false, hints: true };
+}
+
+/** Defaults, then every key of the stored record over them (unknown keys kept). */
+export function loadSettings(): Settings {
+  const s = defaultSettings();
+  const stored = readJSON(SETTINGS_KEY);
+  if (stored && typeof stored === 'object' && !Array.isArray(stored)) Object.assign(s, stored);
+  return s;
+}
+
+export function writeSettings(s: Settings): void {
+  try {
+    storage()?.setItem(SETTINGS_KEY, JSON.stringify(s));
+  } catch {
+    // A full or missing store only loses the preference.
+  }
+}
+
+/** The set of tips already shown. */
+export function loadHints(): Record<string, 1> {
+  const v = readJSON(HINTS_KEY);
+  const out: Record<string, 1> = {};
+  if (v && typeof v === 'object' && !Array.isArray(v)) for (const k of Object.keys(v)) out[k] = 1;
+  return out;
+}
+
+export function writeHints(seen: Record<string, 1>): void {
+  try {
+    storage()?.setItem(HINTS_KEY, JSON.stringify(seen));
+  } catch {
+    // Ignored: the tip may show again next run.
+  }
+}
+
+export function clearHints(): void {
+  try {
+    storage()?.removeItem(HINTS_KEY);
+  } catch {
+    // ignored
+  }
+}
+
+function readJSON(key: string): unknown {
+  try {
+    const t = storage()?.getItem(key);
+    return t ? JSON.parse(t) : null;
+  } catch {
+    return null;
+  }
+}

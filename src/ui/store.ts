@@ -1,0 +1,42 @@
+// The persistent store and the run store. Either may be missing or throw on
+// access (private modes, storage disabled); callers treat that as empty.
+
+export function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function runStore(): Storage | null {
+  try {
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads and removes a run-store entry; null when absent or the store is unavailable. */
+export function takeRun(key: string): string | null {
+  try {
+    const s = runStore();
+    if (!s) return null;
+    const v = s.getItem(key);
+    if (v !== null) s.removeItem(key);
+    return v;
+  } catch {
+    return null;
+  }
+}
+
+export function setRun(key: string, value: string): boolean {
+  try {
+    const s = runStore();
+    if (!s) return false;
+    s.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
