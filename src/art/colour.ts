@@ -1,0 +1,62 @@
+// Colour arithmetic on CSS colour texts. Pure, so it runs (and is tested) without a canvas.
+
+export interface RGBA {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+const clampByte = (v: number): number => Math.max(0, Math.min(255, Math.round(v)));
+
+/** Reads #rgb, #rgba, #rrggbb, #rrggbbaa, rgb(...) and rgba(...); null for anything else. */
+export function parseColour(c: string): RGBA | null {
+  const s = c.trim().toLowerCase();
+  if (s[0] === '#') {
+    const h = s.slice(1);
+    if (!/^[0-9a-f]+$/.test(h)) return null;
+    if (h.length === 3 || h.length === 4) {
+      const n = [...h].map((d) => parseInt(d + d, 16));
+      return { r: n[0], g: n[1], b: n[2], a: h.length === 4 ? n[3] / 255 : 1 };
+    }
+    if (h.length === 6 || h.length === 8) {
+      const n = [0, 2, 4, 6].map((i) => parseInt(h.slice(i, i + 2), 16));
+      return { r: n[0], g: n[1], b: n[2], a: h.length === 8 ? n[3] / 255 : 1 };
+    }
+    return null;
+  }
+  const m = /^rgba?\(\s*([-\d.]+)\s*,\s*([-\d.]+)\s*,\s*([-\d.]+)\s*(?:,\s*([-\d.]+)\s*)?\)$/.exec(s);
+  if (!m) return null;
+  const v = [m[1], m[2], m[3]].map(Number);
+  const a = m[4] === undefined ? 1 : Number(m[4]);
+  if (v.some((x) => !Number.isFinite(x)) || !Number.isFinite(a)) return null;
+  return { r: clampByte(v[0]), g: clampByte(v[1]), b: clampByte(v[2]), a: Math.max(0, Math.min(1, a)) };
+}
+
+const hex2 = (v: number): string => clampByte(v).toString(16).padStart(2, '0');
+
+/** Opaque colours come back as #rrggbb, translucent ones as rgba(). */
+export function formatColour(c: RGBA): string {
+  if (c.a >= 1) return '#' + hex2(c.r) + hex2(c.g) + hex2(c.b);
+  return `rgba(${clampByte(c.r)},${clampByte(c.g)},${clampByte(c.b)},${+c.a.toFixed(3)})`;
+}
+
+/**
+ * Lighter for f > 0, darker for f < 0: each channel moves the fraction |f| of the way
+ * to white or black (straight sRGB mixing). Opacity is kept. A text that is not a
+ * colour is returned as given, so a bad table entry still draws something.
+ */
+export function shade(colour: string, f: number): string {
+  const c = parseColour(colour);
+  if (!c) return colour;
+  const t = Math.max(-1, Math.min(1, Number.isFinite(f) ? f : 0));
+  const mix = (v: number): number => (t >= 0 ? v + (255 - v) * t : v * (1 + t));
+  return formatColour({ r: mix(c.r), g: mix(c.g), b: mix(c.b), a: c.a });
+}
+
+/** The colour at the given opacity (multiplied with any opacity it already has). */
+export function rgba(colour: string, opacity: number): string {
+  const c = parseColour(colour) ?? { r: 0, g: 0, b: 0, a: 1 };
+  const a = Math.max(0, Math.min(1, Number.isFinite(opacity) ? opacity : 1)) * c.a;
+  return `rgba(${c.r},${c.g},${c.b},${+a.toFixed(3)})`;
+}

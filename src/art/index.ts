@@ -1,0 +1,9 @@
+// Procedural 2D art: every picture of the game drawn at run time from vector primitives.
+// Each family file exports one object; `assemble` refuses a name defined twice.
+import { assemble } from './assemble';
+import { primitives } from './primitives';
+import { spriteDensity } from './density';
+
+export const Art = assemble(primitives, { spriteDensity });
+
+export type { Surface, Points } from './primitives';
