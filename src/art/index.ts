@@ -3,7 +3,9 @@
 import { assemble } from './assemble';
 import { primitives } from './primitives';
 import { spriteDensity } from './density';
+import { portraitArt } from './portraits';
+import { iconArt } from './icons';
 
-export const Art = assemble(primitives, { spriteDensity });
+export const Art = assemble(primitives, { spriteDensity }, portraitArt, iconArt);
 
 export type { Surface, Points } from './primitives';
