@@ -5,6 +5,7 @@ import { sound } from './services';
 import { loadHints, writeHints, clearHints } from './settings';
 import { centerView } from './viewLink';
 import { afterModals } from './turn';
+import { syncHistory } from './history';
 
 export interface ModalOptions {
   /** The box fills the screen less 8 px on every side. */
@@ -84,6 +85,7 @@ export function modal(content: Child, opts: ModalOptions = {}): HTMLElement {
   open.push(rec);
   dialogLayer().appendChild(wrap);
   document.body.classList.add('has-modal');
+  syncHistory();
   return box;
 }
 

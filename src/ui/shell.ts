@@ -1,11 +1,192 @@
-// Start-up and navigation between the main menu and a game.
+// Start-up, entering and leaving a game, back, and the host's hooks.
 import { Game } from '../engine';
 import { AI } from '../ai';
+import { byId } from './dom';
 import { state } from './state';
 import { Screens } from './screens';
+import { makeIcons, music } from './services';
+import { view, redraw } from './viewLink';
+import { closeAll, clearQueue, queue, nextModal, anyModal, topModal, closeModal, toast, confirm } from './dialogs';
+import { buildHUD, bindCamera, refreshHUD, showHUD, showThinking } from './hud';
+import { showLoading } from './overlays';
+import { cancelAdvance, select, selected } from './units';
+import { saveAuto, readSlot, type Slot } from './saves';
+import { takeRun, setRun } from './store';
+import { bindHistory, syncHistory } from './history';
+import { bindInput } from './input';
+import { onEvent } from './events';
+import { initView, crashNote } from './viewLink';
+
+export const RESUME_KEY = 'vetrana_resume';
+export const NOTE_KEY = 'vetrana_note';
+
+let started = false;
 
 export function init(): void {
+  if (started) return;
+  started = true;
   Game.setAI(AI);
+  makeIcons();
+  Game.onEvent = onEvent;
+  const surface = byId<HTMLCanvasElement>('map');
+  if (surface && !initView(surface)) return; // the 3D fall-back restarts the page
+  if (surface) bindInput(surface);
+  buildHUD();
+  bindCamera();
+  bindHistory(back, () => state.inGame || anyModal());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') onAndroidPause();
+  });
+  window.addEventListener('pagehide', () => onAndroidPause());
   Screens.mainMenu?.();
-  document.body.dataset.ready = 'menu';
+  let note = crashNote();
+  const runNote = takeRun(NOTE_KEY);
+  if (runNote) note = runNote;
+  if (note) {
+    const text = note;
+    setTimeout(() => toast(text, { cls: 'bad', long: true }), 400);
+  }
+  if (takeRun(RESUME_KEY) !== null) loadSlot('auto');
+}
+
+/** Forgets everything the shown game left behind: dialogs, queue, timers, selection. */
+export function resetGameUI(): void {
+  closeAll();
+  clearQueue();
+  cancelAdvance();
+  const v = view();
+  if (v) {
+    v.sel = null;
+    v.path = null;
+  }
+  state.pathTarget = null;
+  state.turnFlow = false;
+  state.busy = false;
+  showThinking(false);
+}
+
+/** Leaves the game display; the menu screen calls this before showing itself. */
+export function leaveGame(): void {
+  resetGameUI();
+  state.inGame = false;
+  showHUD(false);
+  select(null);
+}
+
+export function enterGame(isNew: boolean): void {
+  resetGameUI();
+  byId('menu')?.classList.add('hidden');
+  showHUD(true);
+  showLoading(true);
+  state.inGame = true;
+  document.body.dataset.ready = 'loading';
+  syncHistory();
+  setTimeout(() => {
+    const v = view();
+    try {
+      v?.buildGround();
+    } catch (e) {
+      showLoading(false);
+      state.inGame = false;
+      Game.logError('buildGround', e);
+      Screens.mainMenu?.();
+      toast('Could not build the map: ' + (e instanceof Error ? e.message : String(e)), { cls: 'bad', long: true });
+      return;
+    }
+    showLoading(false);
+    const me = Game.human();
+    const s = Game.state();
+    if (v) {
+      v.resetZoom();
+      const cap = me ? Game.capital(me.idx) : null;
+      const first = me ? Game.civUnits(me.idx)[0] : undefined;
+      if (cap) v.centerOn(cap.x, cap.y, false);
+      else if (first) v.centerOn(first.x, first.y, false);
+      redraw();
+    }
+    refreshHUD();
+    if (isNew) queue(() => Screens.intro?.());
+    else state.turnFlow = true;
+    if (s?.victory && Screens.victory) {
+      const vic = s.victory;
+      queue(() => Screens.victory?.(vic));
+    }
+    if (state.settings.music) music(true);
+    document.body.dataset.ready = 'game';
+    nextModal();
+  }, 60);
+}
+
+export function loadSlot(slot: Slot): boolean {
+  const r = readSlot(slot);
+  if (r === 'missing') return false;
+  if (r === 'damaged') {
+    toast('Save is damaged.', { cls: 'bad' });
+    return false;
+  }
+  enterGame(false);
+  return true;
+}
+
+/**
+ * Goes back to the main menu once the autosave is written; when it could not be
+ * written, asks before leaving the game unsaved.
+ */
+export function leaveToMenu(): void {
+  if (saveAuto()) {
+    Screens.mainMenu?.();
+    return;
+  }
+  confirm('Leave anyway?', 'This game could not be saved. Leave it without saving?', () => Screens.mainMenu?.(), null, {
+    yes: 'Leave',
+    no: 'Stay',
+  });
+}
+
+/**
+ * Restarts the page (a graphics change), resuming the game from the autosave. The
+ * resume flag is set only for a save that was really written.
+ */
+export function restartApp(): void {
+  const reload = () => location.reload();
+  if (!state.inGame) {
+    reload();
+    return;
+  }
+  if (saveAuto()) {
+    setRun(RESUME_KEY, '1');
+    reload();
+    return;
+  }
+  confirm('Leave anyway?', 'This game could not be saved. Restart without it?', reload, null, { yes: 'Restart', no: 'Stay' });
+}
+
+export function back(): boolean {
+  const top = topModal();
+  if (top) {
+    if (top.opts.noClose) {
+      // A dialog without a close button is answered, never dismissed.
+      top.opts.onBack?.();
+    } else {
+      closeModal(top.box);
+    }
+    return true;
+  }
+  if (selected()) {
+    select(null);
+    return true;
+  }
+  if (state.inGame) {
+    confirm('Return to main menu?', 'Your game is saved automatically each turn.', leaveToMenu);
+    return true;
+  }
+  return false;
+}
+
+export function onAndroidBack(): boolean {
+  return back();
+}
+
+export function onAndroidPause(): void {
+  if (state.inGame) saveAuto();
 }

@@ -39,3 +39,30 @@ export function centerView(x: number, y: number, smooth: boolean): void {
 export function redraw(): void {
   if (active) active.dirty = true;
 }
+
+/**
+ * Binds the active view to the map surface. A 3D view that cannot start hands
+ * over to its fall-back, which restarts the page: false then, and start-up stops.
+ * A failure of the 2D view is not caught.
+ */
+export function initView(surface: HTMLCanvasElement): boolean {
+  const v = active;
+  if (!v) return true;
+  if (!v.is3D) {
+    v.init(surface);
+    return true;
+  }
+  try {
+    v.init(surface);
+    return true;
+  } catch (e) {
+    const msg = e instanceof Error ? e.message : String(e);
+    v.fallback2D?.('3D graphics are not supported on this device (' + msg + '). Switched to 2D graphics.');
+    return false;
+  }
+}
+
+/** The note the 3D start guard left after a crash, once. */
+export function crashNote(): string | null {
+  return null;
+}

@@ -1,9 +1,12 @@
-// Every screen of the game, gathered into `Screens`. A screen file exports an
-// object of its operations; add it to the list below with one import and one
-// spread. The shell and the presenter call screens that are not built yet only
-// when present, so their members are optional here.
+// Every screen of the game, gathered into `Screens`. A screen file exports its
+// operations; add them to the object below with one import and one line. The
+// shell and the presenter call screens that are not built yet only when present,
+// so those members are optional here.
 import type { City, GreatPerson, Victory } from '../../engine';
 import type { CivRow } from '../../data';
+import { mainMenu } from './menu';
+import { newGame, civDetailHTML, leaderFull } from './newGame';
+import { intro } from './intro';
 
 export interface CityScreenOptions {
   /** Opened by the turn flow because the city has nothing to build. */
@@ -12,11 +15,11 @@ export interface CityScreenOptions {
 
 export interface ScreensModule {
   // main menu, new game, introduction
-  mainMenu?: () => void;
-  newGame?: () => void;
-  civDetailHTML?: (civ: CivRow) => HTMLElement;
-  intro?: () => void;
-  leaderFull?: (civ: CivRow) => string;
+  mainMenu: () => void;
+  newGame: () => void;
+  civDetailHTML: (civ: CivRow) => HTMLElement;
+  intro: () => void;
+  leaderFull: (civ: CivRow) => string;
   // city
   city?: (city: City, opts?: CityScreenOptions) => void;
   turnsFor?: (...args: never[]) => unknown;
@@ -47,4 +50,10 @@ export interface ScreensModule {
   [name: string]: unknown;
 }
 
-export const Screens: ScreensModule = {};
+export const Screens: ScreensModule = {
+  mainMenu,
+  newGame,
+  civDetailHTML,
+  intro,
+  leaderFull,
+};

@@ -1,0 +1,98 @@
+// The HUD's figures and texts, apart from the page so they can be checked alone.
+import { Game, TECH } from '../engine';
+import type { Civ, Unit } from '../engine';
+import { ERAS } from '../data';
+
+/** Net gold per turn: the same figure the end of turn applies to the treasury. */
+export function goldPerTurn(civ: Civ): number {
+  let gold = 0;
+  let upkeep = 0;
+  const cities = Game.civCities(civ.idx);
+  for (const c of cities) {
+    const y = Game.cityYield(c);
+    gold += y.gold;
+    upkeep += y.upkeep;
+  }
+  let n = gold - upkeep;
+  if (civ.wonders.includes('sanchi')) for (const c of cities) if (c.buildings.temple) n += 1;
+  return n - Game.unitUpkeep(civ);
+}
+
+export function sciPerTurn(civ: Civ): number {
+  let n = 0;
+  for (const c of Game.civCities(civ.idx)) n += Game.cityYield(c).sci;
+  return n;
+}
+
+/** "+5" for zero and gains, "-3" for losses. */
+export function signed(n: number): string {
+  return n >= 0 ? '+' + n : String(n);
+}
+
+export function turnsWord(n: number | string): string {
+  return n + (n === 1 ? ' turn' : ' turns');
+}
+
+/** Turns left to a research: at least 1, or ∞ without science. */
+export function researchTurns(cost: number, stored: number, perTurn: number): number | '∞' {
+  if (!(perTurn > 0)) return '∞';
+  return Math.max(1, Math.ceil((cost - stored) / perTurn));
+}
+
+export function researchPct(cost: number, stored: number): number {
+  if (!(cost > 0)) return 100;
+  return Math.max(0, Math.min(100, (stored / cost) * 100));
+}
+
+export interface ResearchLine {
+  name: string;
+  turns: string;
+  pct: number;
+}
+
+export function researchLine(civ: Civ): ResearchLine {
+  const per = sciPerTurn(civ);
+  if (civ.research) {
+    const cost = Game.techCost(civ, civ.research);
+    const row = TECH[civ.research];
+    return {
+      name: row ? row.name : civ.research,
+      turns: turnsWord(researchTurns(cost, civ.sci, per)),
+      pct: researchPct(cost, civ.sci),
+    };
+  }
+  return {
+    name: Game.researchOptions(civ).length ? 'Choose research' : 'All known',
+    turns: '+' + per + ' science',
+    pct: 0,
+  };
+}
+
+export function gpPct(civ: Civ): number {
+  return civ.gpNext > 0 ? Math.floor((civ.gpPoints / civ.gpNext) * 100) : 0;
+}
+
+export function eraLine(civ: Civ): string {
+  const era = ERAS[civ.era]?.name ?? '';
+  if (civ.anarchy > 0) return era + ' · ANARCHY';
+  if (civ.goldenAge > 0) return era + ' · GOLDEN AGE';
+  return era;
+}
+
+/** A unit that still waits for the player this turn. */
+export function needsOrders(u: Unit, turn: number): boolean {
+  return u.moves > 0 && !u.fort && !u.sentry && !u.goto && !u.auto && u.on == null && u.skipTurn !== turn;
+}
+
+export function unitsNeedingOrders(): Unit[] {
+  const s = Game.state();
+  const me = Game.human();
+  if (!s || !me) return [];
+  return s.units.filter((u) => u.civ === me.idx && needsOrders(u, s.turn));
+}
+
+/** The turn that brings the camera back to the nearest whole turn (halves upward). */
+export function northTurn(yaw: number): number {
+  const k = Math.floor(yaw / (2 * Math.PI) + 0.5);
+  return k * 2 * Math.PI - yaw;
+}

@@ -1,0 +1,288 @@
+// The city screen: a panel at the right edge with the map still usable beside it.
+import { Game, UNIT } from '../../engine';
+import type { BuildItem, City, Civ } from '../../engine';
+import {
+  h, fill, modal, closeModal, confirm, toast, hint, sound, openPedia, redraw, refreshHUD, select,
+  icon, pic, unitPic, buildingPic, button, tag, small, theView, handOver, type Child,
+} from './kit';
+import {
+  FOCUS_BUTTONS, TABS, NAME_MAX, firstTab, growthText, foodBar, buildBox, optionRows, tileMarks,
+  buildingChips, wonderChips, greatPeopleChips, routeChips, rename, setFocus, toggleGovernor, chooseItem,
+  type CityTab, type OptionRow,
+} from './cityLogic';
+import { signed, turnsWord } from './format';
+import type { CityTileMark } from '../../view/contract';
+import { iconURL } from '../services';
+
+export interface CityOptions {
+  tab?: CityTab;
+  /** Opened to make the player choose a build: a choice closes the screen. */
+  prompt?: boolean;
+}
+
+interface OpenCity {
+  box: HTMLElement;
+  city: City;
+  /** The marks this screen gave the view; closing clears them only if they are still these. */
+  marks: CityTileMark[] | null;
+}
+
+let current: OpenCity | null = null;
+
+/** The picture of a build item: the unit in the owner's colours, the gold coin, a building. */
+export function itemPic(item: BuildItem, civ: Civ, size = 40): HTMLImageElement {
+  if (item.type === 'unit') return unitPic(item.id, civ, size);
+  if (item.type === 'wealth') return pic(iconURL('gold'), size, 'mint-pic');
+  return buildingPic(item.id, item.type === 'wonder', size);
+}
+
+export function city(c: City, opts: CityOptions = {}): void {
+  if (!Game.state() || Game.cityById(c.id) !== c) return;
+  const owner = Game.state()!.civs[c.civ];
+  if (!owner) return;
+  const prev = current;
+  let tab = firstTab(c, opts.tab ?? null);
+  select(null);
+  const body = h('div', { cls: 'scr city-screen' });
+  const rec: OpenCity = { box: body, city: c, marks: null };
+  rec.box = modal(body, {
+    side: true,
+    dim: false,
+    cls: 'city-panel',
+    onClose: () => {
+      const v = theView();
+      if (v && v.cityTiles === rec.marks) v.cityTiles = null;
+      if (current === rec) current = null;
+      redraw();
+    },
+  });
+  current = rec;
+
+  const render = (): void => {
+    if (!Game.state() || Game.cityById(c.id) !== c) {
+      closeModal(rec.box);
+      return;
+    }
+    const civ = Game.state()!.civs[c.civ]!;
+    const y = Game.cityYield(c);
+    const v = theView();
+    rec.marks = tileMarks(c, y);
+    if (v) v.cityTiles = rec.marks;
+    redraw();
+    fill(body,
+      head(c, civ, render),
+      yields(c, y),
+      focusRow(c, render),
+      buildBoxEl(c, civ, y, render),
+      h('div', { cls: 'tabs' }, TABS.map(([id, label]) =>
+        button(label, () => { sound('click'); tab = id; render(); }, { cls: 'tab' + (tab === id ? ' on' : '') }))),
+      optionList(c, civ, y, tab, () => {
+        if (opts.prompt) closeModal(rec.box);
+        else render();
+      }),
+      extras(c, civ, rec),
+    );
+  };
+
+  render();
+  // at most one city screen: the new one is up before the old one goes
+  if (prev && prev !== rec) closeModal(prev.box);
+  theView()?.focusCity?.(c);
+  if (opts.prompt) hint('prod', 'Choose what this city should build. Settlers expand your kingdom; Warriors and Archers defend it.');
+}
+
+function head(c: City, civ: Civ, render: () => void): HTMLElement {
+  void civ;
+  return h('div', { cls: 'city-head' },
+    h('button', { cls: 'city-name', title: 'Rename', attrs: { type: 'button' }, onTap: () => { sound('click'); renameDialog(c, render); } }, c.name),
+    c.capital ? tag('★ Capital', 'gold') : null,
+    h('span', { cls: 'city-size' }, icon('pop'), ' ', String(c.size)),
+  );
+}
+
+function yields(c: City, y: ReturnType<typeof Game.cityYield>): HTMLElement {
+  const box = (name: string, value: number, ...below: Child[]) =>
+    h('div', { cls: 'ybox' }, h('div', { cls: 'yval' }, icon(name), ' ', h('b', null, value)), h('div', { cls: 'ysub small' }, ...below));
+  const food = box('food', y.food, signed(y.surplus), ' · grows ', growthText(c, y));
+  const bar = h('div', { cls: 'bar' }, h('div', { cls: 'bar-fill', style: { width: foodBar(c) + '%', background: '#7cbf3a' } }));
+  food.appendChild(bar);
+  return h('div', { cls: 'yields' },
+    food,
+    box('prod', y.prod, 'production'),
+    box('trade', y.trade, '→ ', icon('sci', true), String(y.sci), ' ', icon('gold', true), String(y.gold)),
+    box('culture', y.culture, 'culture (' + c.culture + ')'),
+  );
+}
+
+function focusRow(c: City, render: () => void): HTMLElement {
+  const f = c.focus || 'balanced';
+  return h('div', { cls: 'focus-row' },
+    h('span', { cls: 'label' }, 'Focus:'),
+    FOCUS_BUTTONS.map(([id, label]) =>
+      button(label, () => { sound('click'); setFocus(c, id); render(); refreshHUD(); }, { cls: 'toggle' + (f === id ? ' on' : '') })),
+    button('Governor ' + (c.governor ? 'ON' : 'OFF'), () => {
+      sound('click');
+      const on = toggleGovernor(c);
+      render();
+      refreshHUD();
+      if (on) hint('governor', 'The governor will now pick what this city builds whenever it finishes something. You can still change it any time.');
+    }, { cls: 'toggle governor' + (c.governor ? ' on' : ''), title: 'The governor chooses production automatically' }),
+  );
+}
+
+function buildBoxEl(c: City, civ: Civ, y: ReturnType<typeof Game.cityYield>, render: () => void): HTMLElement {
+  const b = buildBox(c, y, civ);
+  if (b.kind === 'mint') {
+    return h('div', { cls: 'build-box' }, pic(iconURL('gold'), 44, 'mint-pic'),
+      h('div', { cls: 'build-text' }, h('b', null, 'Royal Mint'), small('+' + b.gold + ' gold per turn')));
+  }
+  if (b.kind === 'none') {
+    return h('div', { cls: 'build-box idle' },
+      h('div', { cls: 'build-text' }, h('b', null, 'Choose something to build'), small(b.stored + ' production stored')));
+  }
+  const buy = button([h('span', null, 'Buy'), h('span', { cls: 'buy-price' }, icon('gold', true), String(b.price))], () => {
+    sound('click');
+    buyDialog(c, civ, render);
+  }, { cls: 'buy', dim: b.cannotBuy });
+  return h('div', { cls: 'build-box' },
+    itemPic(c.build!, civ, 44),
+    h('div', { cls: 'build-text' },
+      h('b', null, b.name),
+      small(b.stored + ' / ' + b.cost + ' · ' + turnsWord(b.turns)),
+      h('div', { cls: 'bar' }, h('div', { cls: 'bar-fill', style: { width: b.bar + '%' } })),
+    ),
+    buy,
+  );
+}
+
+function buyDialog(c: City, civ: Civ, render: () => void): void {
+  const price = Game.rushCost(c);
+  if (price <= 0 || !c.build) return;
+  if (civ.gold < price) {
+    toast('Not enough gold — you need ' + price + '.');
+    return;
+  }
+  const name = Game.itemName(c.build);
+  confirm('Buy ' + name + '?', 'Spend ' + price + ' gold to complete it next turn? You have ' + civ.gold + '.', () => {
+    if (Game.rushBuy(c)) sound('gold');
+    render();
+    refreshHUD();
+  });
+}
+
+function optionList(c: City, civ: Civ, y: ReturnType<typeof Game.cityYield>, tab: CityTab, chosen: () => void): HTMLElement {
+  const rows = optionRows(c, y, civ, tab);
+  if (!rows.length) {
+    return h('div', { cls: 'build-list empty' }, tab === 'wonder'
+      ? 'No wonders available. Research new technologies to unlock more.'
+      : 'Nothing new to build here.');
+  }
+  return h('div', { cls: 'build-list' }, rows.map((r) => optionRow(c, civ, r, chosen)));
+}
+
+function optionRow(c: City, civ: Civ, r: OptionRow, chosen: () => void): HTMLElement {
+  const info = h('button', {
+    cls: 'info',
+    title: 'Vidyarum',
+    attrs: { type: 'button', 'aria-label': 'Vidyarum' },
+    onTap: (ev) => {
+      ev.stopPropagation();
+      sound('click');
+      infoFor(r.item);
+    },
+  }, 'ⓘ');
+  return h('div', {
+    cls: 'opt' + (r.current ? ' on' : '') + (r.victory ? ' victory' : '') + ' opt-' + r.item.type,
+    attrs: { role: 'button', tabindex: 0 },
+    onTap: () => {
+      sound('select');
+      chooseItem(c, r.item);
+      refreshHUD();
+      chosen();
+    },
+  },
+    itemPic(r.item, civ, 40),
+    h('div', { cls: 'opt-text' }, h('b', null, r.name), small(r.desc)),
+    h('div', { cls: 'opt-turns' }, h('b', null, r.turns), small(String(r.cost))),
+    info,
+  );
+}
+
+/** The encyclopedia page of a build item; the Royal Mint, which has none, opens the page on gold. */
+function infoFor(item: BuildItem): void {
+  switch (item.type) {
+    case 'unit': openPedia('units', item.id); break;
+    case 'building': openPedia('buildings', item.id); break;
+    case 'wonder': openPedia('wonders', item.id); break;
+    default: openPedia('concepts', 'economy');
+  }
+}
+
+function chips(label: string, items: Child[], empty?: Child): HTMLElement | null {
+  if (!items.length && empty === undefined) return null;
+  return h('div', { cls: 'chips' }, h('span', { cls: 'label' }, label), items.length ? items : empty);
+}
+
+function extras(c: City, civ: Civ, rec: OpenCity): HTMLElement {
+  const chip = (text: Child, cls = '') => h('span', { cls: 'chip' + (cls ? ' ' + cls : '') }, text);
+  const units = Game.unitsAt(c.x, c.y).filter((u) => u.civ === c.civ);
+  return h('div', { cls: 'extras' },
+    chips('Buildings:', buildingChips(c, civ).map((n) => chip(n)), h('i', null, 'none')),
+    chips('Wonders:', wonderChips(c).map((n) => chip(n, 'gold'))),
+    chips('Great People:', greatPeopleChips(c).map((n) => chip(n))),
+    chips('Trade routes:', routeChips(c).map((n) => chip(n))),
+    chips('Units:', units.map((u) => h('button', {
+      cls: 'chip unit-chip',
+      attrs: { type: 'button' },
+      onTap: (ev) => {
+        ev.stopPropagation();
+        sound('click');
+        u.fort = false;
+        // selected first, so the turn's prompts that follow the close keep this unit
+        select(u, false);
+        closeModal(rec.box);
+      },
+    }, unitPic(u.type, civ, 24), UNIT[u.type]?.name ?? u.type))),
+  );
+}
+
+function renameDialog(c: City, render: () => void): void {
+  const input = h('input', { cls: 'text-field', attrs: { type: 'text', maxlength: NAME_MAX, spellcheck: 'false', autocomplete: 'off' } });
+  input.value = c.name;
+  let box: HTMLElement | null = null;
+  const done = (ok: boolean) => {
+    sound('click');
+    const text = input.value;
+    if (box) closeModal(box);
+    if (ok) {
+      if (rename(c, text)) redraw();
+      render();
+      refreshHUD();
+    }
+  };
+  input.addEventListener('keydown', (ev) => {
+    ev.stopPropagation();
+    if (ev.key === 'Enter') done(true);
+    else if (ev.key === 'Escape') done(false);
+  });
+  box = modal([
+    h('h2', null, 'Rename City'),
+    input,
+    h('div', { cls: 'btn-row' }, button('Rename', () => done(true), { primary: true }), button('Cancel', () => done(false))),
+  ], { cls: 'small rename', noClose: true, onBack: () => done(false) });
+  setTimeout(() => {
+    input.focus();
+    input.select();
+  }, 50);
+}
+
+/** Closes the open city screen, if any, opening `next` first so nothing runs in between. */
+export function leaveCity(next: () => void): void {
+  handOver(current?.box, next);
+}
+
+export function cityScreenOpen(): City | null {
+  return current ? current.city : null;
+}
+
+export const cityScreen = { city };

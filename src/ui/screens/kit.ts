@@ -1,0 +1,154 @@
+// What every screen of this folder builds with: the shell's dialogs and services
+// as the screens call them, small element makers, and the way one screen hands
+// over to the next without letting the modal queue run in between.
+import { Game, CIV } from '../../engine';
+import type { Civ } from '../../engine';
+import type { CivRow } from '../../data';
+import { Art } from '../../art';
+import { h, type Child, type Props } from '../dom';
+import { modal, closeModal, type ModalOptions } from '../dialogs';
+import { sound, iconURL, portraitURL, unitPortraitURL, openPedia, type SoundName } from '../services';
+import { view, redraw } from '../viewLink';
+import type { ViewContract } from '../../view/contract';
+import './screens.css';
+
+export { h, fill, type Child } from '../dom';
+export { modal, closeModal, closeAll, confirm, toast, hint, anyModal } from '../dialogs';
+export { state as ui } from '../state';
+export { sound, openPedia, redraw };
+export { refreshHUD } from '../hud';
+export { select } from '../units';
+export { goldPerTurn, sciPerTurn } from '../hudText';
+export { saveSlot, saveAuto, saveMeta, slotText } from '../saves';
+export { loadSlot, leaveToMenu, restartApp } from '../shell';
+export { writeSettings } from '../settings';
+export { resetHints } from '../dialogs';
+export { music } from '../services';
+
+/** The active view with the members of the contract the screens use (any may be missing). */
+export function theView(): Partial<ViewContract> | null {
+  return view() as unknown as Partial<ViewContract> | null;
+}
+
+// ---- elements ---------------------------------------------------------------
+
+export function icon(name: string, sm = false): HTMLImageElement {
+  const i = h('img', { cls: sm ? 'ico sm' : 'ico', attrs: { alt: '', draggable: 'false' } });
+  const src = iconURL(name);
+  if (src) i.src = src;
+  return i;
+}
+
+export function pic(src: string, size: number, cls = ''): HTMLImageElement {
+  const i = h('img', { cls: 'pic' + (cls ? ' ' + cls : ''), attrs: { alt: '', draggable: 'false', width: size, height: size } });
+  if (src) i.src = src;
+  i.style.width = i.style.height = size + 'px';
+  return i;
+}
+
+export function portrait(civId: string, size: number, cls = ''): HTMLImageElement {
+  return pic(portraitURL(civId, size), size, 'portrait' + (cls ? ' ' + cls : ''));
+}
+
+export function unitPic(type: string, civ: Civ | null, size = 40): HTMLImageElement {
+  return pic(civ ? unitPortraitURL(type, civ) : '', size, 'unit-pic');
+}
+
+interface PictureArt {
+  buildingURL?: (id: string, wonder?: boolean) => string;
+  shade?: (colour: string, f: number) => string;
+}
+const art = Art as unknown as PictureArt;
+
+export function buildingPic(id: string, wonder: boolean, size = 40): HTMLImageElement {
+  return pic(art.buildingURL ? art.buildingURL(id, wonder) : '', size, wonder ? 'wonder-pic' : 'building-pic');
+}
+
+/** A civilization's colour lightened by 35% towards white, for its name on dark panels. */
+export function nameColour(civ: Civ): string {
+  return art.shade ? art.shade(civ.color, 0.35) : civ.color;
+}
+
+export interface ButtonOptions {
+  primary?: boolean;
+  danger?: boolean;
+  dim?: boolean;
+  title?: string;
+  cls?: string;
+}
+
+/** A button; the handler is responsible for its own sound. */
+export function button(label: Child, onTap: () => void, o: ButtonOptions = {}): HTMLButtonElement {
+  const cls = ['btn', o.primary ? 'primary' : '', o.danger ? 'danger' : '', o.dim ? 'dim' : '', o.cls ?? ''].filter(Boolean).join(' ');
+  const props: Props = {
+    cls,
+    attrs: { type: 'button' },
+    onTap: (ev) => {
+      ev.stopPropagation();
+      onTap();
+    },
+  };
+  if (o.title) props.title = o.title;
+  return h('button', props, label);
+}
+
+export function tag(text: Child, cls = ''): HTMLElement {
+  return h('span', { cls: 'tag' + (cls ? ' ' + cls : '') }, text);
+}
+
+export function small(...children: Child[]): HTMLElement {
+  return h('div', { cls: 'small' }, ...children);
+}
+
+/** Plays a sound, then runs the action. */
+export function withSound(name: SoundName, fn: () => void): () => void {
+  return () => {
+    sound(name);
+    fn();
+  };
+}
+
+// ---- hand-over ----------------------------------------------------------------
+
+/**
+ * Opens the next screen before closing the current one, so that no moment passes
+ * with no dialog open: closing the last dialog would let the modal queue and the
+ * start-of-turn prompts run in between. When the next one opens nothing, the
+ * close goes on as usual.
+ */
+export function handOver(from: HTMLElement | null | undefined, open: () => void): void {
+  try {
+    open();
+  } finally {
+    if (from) closeModal(from);
+  }
+}
+
+/** A dialog box whose content is rebuilt by `render`; returns the box. */
+export function screen(content: HTMLElement, opts: ModalOptions): HTMLElement {
+  return modal(content, opts);
+}
+
+// ---- names --------------------------------------------------------------------
+
+/** The leader's full title: the leader alone when it already begins with the title. */
+export function leaderFull(row: CivRow): string {
+  return row.leader.startsWith(row.title) ? row.leader : row.title + ' ' + row.leader;
+}
+
+export function civRow(civ: Civ): CivRow | undefined {
+  return CIV[civ.id];
+}
+
+/** The human civilization while a game is loaded. */
+export function me(): Civ | null {
+  return Game.state() ? Game.human() : null;
+}
+
+export function glide(x: number, y: number): void {
+  theView()?.centerOn?.(x, y, true);
+}
+
+export function fog(): void {
+  theView()?.updateFog?.();
+}

@@ -1,0 +1,89 @@
+// The main menu: painted backdrop, title block and the button column.
+import { fmtYear } from '../../engine';
+import { CIVS } from '../../data';
+import { h, byId, fill } from '../dom';
+import { sound, unlockAudio, openPedia } from '../services';
+import { saveMeta } from '../saves';
+import { leaveGame, loadSlot } from '../shell';
+import { confirm } from '../dialogs';
+import { paintBackdropCanvas } from './backdrop';
+import { Screens } from './index';
+
+let painted: { canvas: HTMLCanvasElement; w: number; h: number } | null = null;
+let resizeBound = false;
+
+function paint(layer: HTMLElement): void {
+  let canvas = layer.querySelector<HTMLCanvasElement>('canvas.backdrop');
+  if (!canvas) canvas = h('canvas', { cls: 'backdrop' });
+  const w = layer.clientWidth || window.innerWidth;
+  const ht = layer.clientHeight || window.innerHeight;
+  paintBackdropCanvas(canvas, w, ht, window.devicePixelRatio || 1);
+  painted = { canvas, w, h: ht };
+  if (!canvas.parentNode) layer.prepend(canvas);
+}
+
+function menuButton(label: string, small: string | null, primary: boolean, id: string, run: () => void): HTMLButtonElement {
+  return h('button', {
+    id,
+    cls: 'menu-btn' + (primary ? ' primary' : ''),
+    attrs: { type: 'button' },
+    onTap: () => {
+      unlockAudio();
+      sound('click');
+      run();
+    },
+  }, h('span', { cls: 'menu-btn-label' }, label), small ? h('small', { cls: 'menu-btn-sub' }, small) : null);
+}
+
+export function mainMenu(): void {
+  leaveGame();
+  const layer = byId('menu');
+  if (!layer) return;
+  layer.classList.remove('hidden');
+  fill(layer);
+  paint(layer);
+  if (!resizeBound) {
+    resizeBound = true;
+    window.addEventListener('resize', () => {
+      const l = byId('menu');
+      if (!l || l.classList.contains('hidden') || !painted) return;
+      if (l.clientWidth !== painted.w || l.clientHeight !== painted.h) paint(l);
+    });
+  }
+  const meta = saveMeta('auto');
+  const resume = meta && !meta.victory ? meta : null;
+  const col = h('nav', { cls: 'menu-col' });
+  if (resume) {
+    const civ = CIVS.find((c) => c.id === resume.civ);
+    col.appendChild(menuButton('Continue', (civ ? civ.name : resume.civ) + ' · ' + fmtYear(resume.year), true, 'menu-continue', () => loadSlot('auto')));
+  }
+  col.appendChild(
+    menuButton('New Game', null, !resume, 'menu-new', () => {
+      if (!resume) {
+        Screens.newGame?.();
+        return;
+      }
+      const civ = CIVS.find((c) => c.id === resume.civ);
+      confirm(
+        'Start a new game?',
+        'Your game in progress as the ' + (civ ? civ.name : resume.civ) + ' (' + fmtYear(resume.year) + ') will be replaced.',
+        () => Screens.newGame?.(),
+        null,
+        { yes: 'New Game', no: 'Cancel' },
+      );
+    }),
+  );
+  col.append(
+    menuButton('Load Game', null, false, 'menu-load', () => Screens.saveLoad?.(false)),
+    menuButton('Vidyarum', null, false, 'menu-pedia', () => openPedia()),
+    menuButton('How to Play', null, false, 'menu-howto', () => openPedia('concepts', 'basics')),
+    menuButton('Settings', null, false, 'menu-settings', () => Screens.settings?.()),
+  );
+  const title = h('header', { cls: 'menu-title' },
+    h('h1', null, 'Vetrana'),
+    h('div', { cls: 'menu-sub' }, 'OSTRAVEL'),
+    h('p', { cls: 'menu-tagline' }, 'Lead one of ten kingdoms from the first cities of the Indus to the age of steam.'),
+  );
+  layer.append(title, col);
+  document.body.dataset.ready = 'menu';
+}
