@@ -3,9 +3,16 @@
 import { assemble } from './assemble';
 import { primitives } from './primitives';
 import { spriteDensity } from './density';
+import { SKIN } from './palette';
+import { unitArt } from './units';
+import { terrainArt } from './terrain';
+import { resourceArt } from './resources';
+import { cityArt } from './cities';
+import { warmArt } from './warm';
 import { portraitArt } from './portraits';
 import { iconArt } from './icons';
 
-export const Art = assemble(primitives, { spriteDensity }, portraitArt, iconArt);
+export const Art = assemble(primitives, { spriteDensity, SKIN }, unitArt, terrainArt, resourceArt, cityArt, warmArt, portraitArt, iconArt);
 
 export type { Surface, Points } from './primitives';
+export type { ArtCiv } from './palette';
