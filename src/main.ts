@@ -7,6 +7,8 @@ import './ui/style.css';
 import { Game } from './engine';
 import { AI } from './ai';
 import { UI, Screens } from './ui';
+import { Art } from './art';
+import { Audio } from './audio';
 
 declare global {
   interface Window {
@@ -14,7 +16,7 @@ declare global {
   }
 }
 
-window.vetrana = { Game, AI, UI, Screens };
+window.vetrana = { Game, AI, UI, Screens, Art, Audio };
 
 async function fonts(): Promise<void> {
   const f = document.fonts;

@@ -1,38 +1,50 @@
 // The other folders' services as the shell uses them: sound, pictures and the
 // encyclopedia. Kept in one place so the shell's calls read the same everywhere.
+import { Art } from '../art';
+import { Audio, type SoundName } from '../audio';
+import type { Civ } from '../engine';
 
-export type SoundName =
-  | 'click' | 'select' | 'move' | 'combat' | 'win' | 'lose' | 'city'
-  | 'tech' | 'wonder' | 'war' | 'turn' | 'victory' | 'gold';
+export type { SoundName };
 
 export function sound(name: SoundName): void {
-  void name;
+  Audio.play(name);
 }
 
-export function unlockAudio(): void {}
+export function unlockAudio(): void {
+  Audio.unlock();
+}
 
 export function music(on: boolean): void {
-  void on;
+  Audio.music(on);
 }
 
-export function makeIcons(): void {}
+/** Sound and music follow the settings record from now on. */
+export function audioSettings(read: () => { sound?: boolean; music?: boolean }): void {
+  Audio.useSettings(read);
+}
 
-/** Image reference of an icon ('' until the icons are drawn). */
+export function makeIcons(): void {
+  Art.makeIcons();
+}
+
+/** Image reference of an icon ('' for an unknown name). */
 export function iconURL(name: string): string {
-  void name;
-  return '';
+  return Art.iconURL[name] ?? '';
+}
+
+export function iconImg(name: string, size?: string): HTMLImageElement {
+  return Art.iconImg(name, size);
 }
 
 export function portraitURL(civId: string, size: number): string {
-  void civId;
-  void size;
-  return '';
+  return Art.portraitURL(civId, size);
 }
 
-export function unitPortraitURL(type: string, civ: { id: string; color: string; color2?: string } | null): string {
-  void type;
-  void civ;
-  return '';
+type UnitPicture = (type: string, civ: Pick<Civ, 'id' | 'color'> & { color2?: string }) => string;
+
+export function unitPortraitURL(type: string, civ: Pick<Civ, 'id' | 'color'> & { color2?: string }): string {
+  const fn = (Art as unknown as { unitPortraitURL?: UnitPicture }).unitPortraitURL;
+  return fn ? fn(type, civ) : '';
 }
 
 /** Opens the encyclopedia (its default page without arguments). */

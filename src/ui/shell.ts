@@ -4,7 +4,7 @@ import { AI } from '../ai';
 import { byId } from './dom';
 import { state } from './state';
 import { Screens } from './screens';
-import { makeIcons, music } from './services';
+import { makeIcons, music, audioSettings } from './services';
 import { view, redraw } from './viewLink';
 import { closeAll, clearQueue, queue, nextModal, anyModal, topModal, closeModal, toast, confirm } from './dialogs';
 import { buildHUD, bindCamera, refreshHUD, showHUD, showThinking } from './hud';
@@ -26,6 +26,7 @@ export function init(): void {
   if (started) return;
   started = true;
   Game.setAI(AI);
+  audioSettings(() => state.settings);
   makeIcons();
   Game.onEvent = onEvent;
   const surface = byId<HTMLCanvasElement>('map');

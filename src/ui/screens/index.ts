@@ -4,6 +4,7 @@
 // so those members are optional here.
 import type { City, GreatPerson, Victory } from '../../engine';
 import type { CivRow } from '../../data';
+import type { Child } from '../dom';
 import { mainMenu } from './menu';
 import { newGame, civDetailHTML, leaderFull } from './newGame';
 import { intro } from './intro';
@@ -29,7 +30,7 @@ export interface ScreensModule {
   techLearned?: (tech: string, how: string) => void;
   unlockText?: (tech: string) => string;
   // diplomacy, government, empire, great people
-  event?: (title: string, text: unknown, civ?: number | null, city?: City | null) => void;
+  event?: (title: string, text: Child, civ?: number | null, city?: City | null) => void;
   wonderBuilt?: (wonder: string, city: City) => void;
   leaderSays?: (civ: number, title: string, text: string) => void;
   firstContact?: (civ: number) => void;
