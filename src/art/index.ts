@@ -11,8 +11,9 @@ import { cityArt } from './cities';
 import { warmArt } from './warm';
 import { portraitArt } from './portraits';
 import { iconArt } from './icons';
+import { buildingArt } from './buildings';
 
-export const Art = assemble(primitives, { spriteDensity, SKIN }, unitArt, terrainArt, resourceArt, cityArt, warmArt, portraitArt, iconArt);
+export const Art = assemble(primitives, { spriteDensity, SKIN }, unitArt, terrainArt, resourceArt, cityArt, warmArt, portraitArt, iconArt, buildingArt);
 
 export type { Surface, Points } from './primitives';
 export type { ArtCiv } from './palette';
