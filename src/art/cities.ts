@@ -27,11 +27,13 @@ export function cityLayout(tier: number, civIdx: number, capital: boolean): City
   for (let i = 0; i < HOUSES_BY_TIER[t]; i++) {
     const a = 2 * Math.PI * rnd();
     const r = 10 + (14 + 4 * t) * rnd();
-    const x = 48 + 1.3 * r * Math.cos(a);
     const y = 60 + 0.32 * r * Math.sin(a);
     const w = 6 + 3 * rnd();
     const h = 4 + 3 * rnd();
     const roof = rnd() < 0.5 ? 'flat' : rnd() < 0.5 ? '#a0522d' : '#8a5a3a';
+    // The outermost houses of a large city would reach past the sprite's edge and be cut.
+    const half = w / 2 + 1.2;
+    const x = Math.max(half, Math.min(96 - half, 48 + 1.3 * r * Math.cos(a)));
     pieces.push({ kind: 'house', x, y, w, h, roof });
   }
   if (t >= 1) pieces.push({ kind: 'temple', x: 38, y: 58, s: 0.7 + 0.12 * t });
