@@ -115,9 +115,9 @@ export function demand(ci: number, gold: number): void {
     {
       label: 'Refuse',
       run: () => {
-        // the war itself is told by its own event; here only the refusal's outcome
-        if (refuseTribute(human, c)) toast('The ' + c.name + ' declare war!', { cls: 'bad' });
-        else toast(c.leader + ' grumbles but does nothing… for now.');
+        // A war is announced once, with its sound, by the presenter of the engine's war
+        // event (the ruler's war dialog); a toast and a sound here would tell it twice.
+        if (!refuseTribute(human, c)) toast(c.leader + ' grumbles but does nothing… for now.');
         refreshHUD();
       },
     },

@@ -8,6 +8,19 @@ import type { Child } from '../dom';
 import { mainMenu } from './menu';
 import { newGame, civDetailHTML, leaderFull } from './newGame';
 import { intro } from './intro';
+import { cityScreen } from './city';
+import { techScreens } from './tech';
+import { diplomacyScreens } from './diplomacy';
+import { governmentScreens } from './government';
+import { empireScreens } from './empire';
+import { greatPeopleScreens } from './greatPeople';
+import { gameMenuScreens } from './gameMenu';
+import { rankingsScreens } from './rankings';
+import { saveLoadScreens } from './saveLoad';
+import { settingsScreens } from './settings';
+import { victoryScreens } from './victory';
+import { worldMapScreens } from './worldMap';
+import { turnsFor } from './format';
 
 export interface CityScreenOptions {
   /** Opened by the turn flow because the city has nothing to build. */
@@ -57,4 +70,7 @@ export const Screens: ScreensModule = {
   civDetailHTML,
   intro,
   leaderFull,
+  ...cityScreen, turnsFor, ...techScreens, ...diplomacyScreens, ...governmentScreens, ...empireScreens,
+  ...greatPeopleScreens, ...gameMenuScreens, ...rankingsScreens, ...saveLoadScreens, ...settingsScreens,
+  ...victoryScreens, ...worldMapScreens,
 };

@@ -24,6 +24,7 @@ export { loadSlot, leaveToMenu, restartApp } from '../shell';
 export { writeSettings } from '../settings';
 export { resetHints } from '../dialogs';
 export { music } from '../services';
+export { leaderFull } from './newGame';
 
 /** The active view with the members of the contract the screens use (any may be missing). */
 export function theView(): Partial<ViewContract> | null {
@@ -130,11 +131,6 @@ export function screen(content: HTMLElement, opts: ModalOptions): HTMLElement {
 }
 
 // ---- names --------------------------------------------------------------------
-
-/** The leader's full title: the leader alone when it already begins with the title. */
-export function leaderFull(row: CivRow): string {
-  return row.leader.startsWith(row.title) ? row.leader : row.title + ' ' + row.leader;
-}
 
 export function civRow(civ: Civ): CivRow | undefined {
   return CIV[civ.id];

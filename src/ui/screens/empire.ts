@@ -1,0 +1,81 @@
+// The kingdom overview: the ruler, the treasury and output, the kingdom's bonuses
+// and a table of its cities.
+import { Game, GOV } from '../../engine';
+import type { Civ } from '../../engine';
+import { ERAS } from '../../data';
+import {
+  h, modal, sound, small, portrait, icon, leaderFull, civRow, handOver, goldPerTurn, sciPerTurn, me,
+} from './kit';
+import { city as openCity } from './city';
+import { mintGold } from './cityLogic';
+import { signed, turnsFor } from './format';
+
+/**
+ * Gold per turn as the treasury will really change: the Royal Mint's gold is paid at
+ * the turn end besides the cities' gold, so it is added here.
+ */
+export function kingdomGold(civ: Civ): number {
+  let mint = 0;
+  for (const c of Game.civCities(civ.idx)) mint += mintGold(c, Game.cityYield(c));
+  return goldPerTurn(civ) + mint;
+}
+
+export function empire(): void {
+  const civ = me();
+  if (!civ) return;
+  const row = civRow(civ);
+  let box: HTMLElement | null = null;
+  const gov = GOV[civ.gov]?.name ?? civ.gov;
+  const era = ERAS[civ.era]?.name ?? '';
+  const head = h('div', { cls: 'empire-head' },
+    portrait(civ.id, 96),
+    h('div', null,
+      h('b', null, row ? leaderFull(row) : civ.leader),
+      small(gov + ' · ' + era + ' · Score ' + Game.score(civ)),
+      small(icon('gold', true), String(civ.gold), ' (' + signed(kingdomGold(civ)) + ') · ',
+        icon('sci', true), '+' + sciPerTurn(civ), ' · ',
+        icon('culture', true), '+' + (civ.lastCulture ?? 0), ' · unit upkeep ' + Game.unitUpkeep(civ)),
+    ),
+  );
+  const bonuses = h('div', { cls: 'chips bonuses' }, (row?.bonuses ?? []).map((b, i) =>
+    h('span', { cls: 'chip' + (i <= civ.bonusLevel ? ' gold' : ' faded'), title: b.desc }, b.name)));
+
+  const cities = Game.civCities(civ.idx);
+  const rows = cities.length
+    ? cities.map((c) => {
+      const y = Game.cityYield(c);
+      let build: HTMLElement | string;
+      if (!c.build) build = h('i', null, 'idle');
+      else {
+        const t = c.build.type === 'wealth' ? '∞' : turnsFor(Game.itemCost(civ, c.build), c.prod, y.prod);
+        build = Game.itemName(c.build) + ' (' + t + ')';
+      }
+      return h('tr', {
+        cls: 'city-row',
+        attrs: { role: 'button', tabindex: 0 },
+        onTap: () => {
+          sound('click');
+          handOver(box, () => openCity(c));
+        },
+      },
+        h('td', null, (c.capital ? '★ ' : '') + c.name),
+        h('td', null, String(c.size)),
+        h('td', null, signed(y.surplus)),
+        h('td', null, String(y.prod)),
+        h('td', null, String(y.sci)),
+        h('td', null, String(y.gold)),
+        h('td', null, build),
+      );
+    })
+    : [h('tr', null, h('td', { attrs: { colspan: 7 } }, h('i', null, 'No cities yet.')))];
+  const table = h('table', { cls: 'grid-table' },
+    h('thead', null, h('tr', null,
+      h('th', null, 'City'), h('th', null, icon('pop', true)), h('th', null, icon('food', true)),
+      h('th', null, icon('prod', true)), h('th', null, icon('sci', true)), h('th', null, icon('gold', true)),
+      h('th', null, 'Building'))),
+    h('tbody', null, rows),
+  );
+  box = modal(h('div', { cls: 'scr empire' }, h('h2', null, civ.name), head, bonuses, table), { cls: 'large' });
+}
+
+export const empireScreens = { empire };

@@ -1,0 +1,38 @@
+// The rankings of the kingdoms the player knows, and the table the victory screen shares.
+import { Game } from '../../engine';
+import type { Civ } from '../../engine';
+import { h, modal, small, nameColour, me } from './kit';
+import { byScore, rankingCivs } from './diploLogic';
+
+export function scoreTable(civs: Civ[], withCulture: boolean, highlight: Civ | null): HTMLElement {
+  const head = ['', 'Kingdom', 'Score', 'Cities', 'Techs', 'Wonders'];
+  if (withCulture) head.push('Culture');
+  const rows = byScore(civs).map((r, i) => {
+    const c = r.civ;
+    const cells = [
+      h('td', null, String(i + 1)),
+      h('td', null, h('span', { style: { color: nameColour(c) } }, c.name), c.alive ? '' : ' ✝'),
+      h('td', null, String(r.score)),
+      h('td', null, String(Game.civCities(c.idx).length)),
+      h('td', null, String(Object.keys(c.techs).length)),
+      h('td', null, String(c.wonders.length)),
+    ];
+    if (withCulture) cells.push(h('td', null, String(c.cultureTotal)));
+    return h('tr', { cls: c === highlight ? 'mine' : '' }, cells);
+  });
+  return h('table', { cls: 'grid-table score-table' },
+    h('thead', null, h('tr', null, head.map((t) => h('th', null, t)))),
+    h('tbody', null, rows));
+}
+
+export function rankings(): void {
+  if (!Game.state()) return;
+  const human = me();
+  modal(h('div', { cls: 'scr rankings' },
+    h('h2', null, 'Rankings'),
+    scoreTable(rankingCivs(human), true, human),
+    small('Only kingdoms you have met are shown. The game ends in 1900 AD (turn ' + Game.MAX_TURN + ').'),
+  ), { cls: 'large' });
+}
+
+export const rankingsScreens = { rankings };

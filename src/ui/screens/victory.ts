@@ -1,0 +1,49 @@
+// The end of a game: won or lost, the final table, and a look at the whole map.
+import { Game, fmtYear } from '../../engine';
+import type { Victory } from '../../engine';
+import { h, modal, closeModal, sound, button, small, portrait, fog, saveAuto, me } from './kit';
+import { victoryView, allPlayers } from './diploLogic';
+import { scoreTable } from './rankings';
+import { Screens } from './index';
+
+export interface VictoryOptions {
+  /**
+   * The game was opened already decided (from a save). Its screen then leaves the
+   * autosave alone: it may hold another, unfinished game.
+   */
+  loaded?: boolean;
+}
+
+export function victory(v: Victory, opts: VictoryOptions = {}): void {
+  const s = Game.state();
+  if (!s) return;
+  const view = victoryView(v);
+  sound(view.won ? 'victory' : 'lose');
+  let box: HTMLElement | null = null;
+  const sentence = view.winner
+    ? h('p', null, 'The ', h('b', null, view.winner.name), ' ' + view.sentence)
+    : h('p', null, view.sentence);
+  box = modal(h('div', { cls: 'scr victory centre ' + (view.won ? 'won' : 'lost') },
+    view.winner ? portrait(view.winner.id, 160) : null,
+    h('h1', { cls: 'victory-title display' }, view.title),
+    sentence,
+    small(fmtYear(Game.yearOf(s.turn)) + ' · Turn ' + s.turn),
+    scoreTable(allPlayers(), false, me()),
+    h('div', { cls: 'btn-row' },
+      button('View Map', () => {
+        sound('click');
+        const human = me();
+        if (human) human.explored.fill(1);
+        fog();
+        if (box) closeModal(box);
+      }),
+      button('Main Menu', () => {
+        sound('click');
+        Screens.mainMenu?.();
+      }, { primary: true }),
+    ),
+  ), { cls: 'large', noClose: true });
+  if (!opts.loaded) saveAuto();
+}
+
+export const victoryScreens = { victory };
