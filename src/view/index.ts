@@ -1,0 +1,88 @@
+// The world view: the contract every view keeps, the 2D view, and `View`,
+// the one the rest of the game talks to, chosen once at start-up. `View`
+// forwards every read, write and presence test to the chosen view, so callers
+// can hold on to it from the start and test for the 3D-only members.
+import type { ViewContract, ViewSettings } from './contract';
+import { View2D } from './view2d';
+
+export type {
+  Anim, CityTileMark, FloatText, LungeAnim, MoveAnim, Particle2D, ParticleBase, PathStep, Point,
+  ViewContract, ViewSettings, ViewState,
+} from './contract';
+export { View2D, COL, paintGround, tileColour, octaveNoise, noiseTexture, TW, TH, PXT, PYT, benchGround, benchPan } from './view2d';
+export type { View2DModule, GroundImage, GroundMap, RGB, Camera, PanBench } from './view2d';
+
+const SETTINGS_KEY = 'vetrana_settings';
+
+let active: ViewContract = View2D;
+
+export const View: ViewContract = new Proxy({} as ViewContract, {
+  get: (_t, k) => Reflect.get(active, k, active),
+  set: (_t, k, v) => Reflect.set(active, k, v, active),
+  has: (_t, k) => k in active,
+  ownKeys: () => Reflect.ownKeys(active),
+  getOwnPropertyDescriptor: (_t, k) => {
+    const d = Reflect.getOwnPropertyDescriptor(active, k);
+    if (d) d.configurable = true;
+    return d;
+  },
+  deleteProperty: () => false,
+  defineProperty: () => false,
+});
+
+/** The view `View` forwards to. */
+export function activeView(): ViewContract {
+  return active;
+}
+
+export function setView(v: ViewContract): void {
+  active = v;
+}
+
+export interface ViewChoice {
+  /** The 3D view, when this build has one. */
+  view3D?: ViewContract | null;
+  /** The 3D model builder the 3D view needs. */
+  models3D?: unknown;
+  /** The settings record; read from the persistent store when not given. */
+  settings?: ViewSettings | null;
+  /** Whether the host can give the 3D view the hardware drawing context it needs. */
+  canUse3D?: () => boolean;
+}
+
+function storedSettings(): ViewSettings {
+  try {
+    const t = globalThis.localStorage?.getItem(SETTINGS_KEY);
+    const v: unknown = t ? JSON.parse(t) : null;
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as ViewSettings) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A WebGL 2 context can be made on this host. */
+export function hasWebGL2(): boolean {
+  try {
+    if (typeof document === 'undefined') return false;
+    const c = document.createElement('canvas');
+    const g = c.getContext('webgl2');
+    if (!g) return false;
+    g.getExtension('WEBGL_lose_context')?.loseContext();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Picks the active view (once, at start-up, after the 3D crash guard has run):
+ * 3D when the 3D view and the model builder are present, the settings do not
+ * turn 3D off, and the host can run it; the 2D view otherwise.
+ */
+export function chooseView(choice: ViewChoice = {}): ViewContract {
+  const settings = choice.settings ?? storedSettings();
+  const v3 = choice.view3D ?? null;
+  const want3D = !!v3 && !!choice.models3D && settings.gfx3d !== false;
+  active = want3D && (choice.canUse3D ?? hasWebGL2)() ? v3! : View2D;
+  return active;
+}

@@ -1,0 +1,10 @@
+// The 2D world view and the services the 3D view borrows from it.
+export { View2D } from './view2d';
+export type { View2DModule } from './view2d';
+export { COL, paintGround, tileColour } from './ground';
+export type { GroundImage, GroundMap, RGB } from './ground';
+export { octaveNoise, noiseTexture } from './noise';
+export { TW, TH, PXT, PYT } from './coords';
+export type { Camera } from './coords';
+export { benchGround, benchPan } from './bench';
+export type { PanBench } from './bench';

@@ -1,0 +1,66 @@
+// City name plates, in screen space: size box, name, and for the viewer's own
+// cities the turns left on the build with a progress bar.
+import { Game, type City } from '../../engine';
+import { tileToScreen } from './coords';
+import { buildFraction, labelBox, labelFontSize, labelName, turnText } from './layout';
+import type { FrameInfo } from './scene';
+import { isShown } from './scene';
+import { TEXT_FONT } from './sprites';
+
+export function drawCityLabels(ctx: CanvasRenderingContext2D, f: FrameInfo): void {
+  const { range, w } = f;
+  for (const c of f.sc.s.cities) {
+    if (c.x < range.x0 || c.x > range.x1 || c.y < range.y0 || c.y > range.y1) continue;
+    if (!isShown(f, c.y * w + c.x)) continue;
+    drawCityLabel(ctx, f, c);
+  }
+}
+
+export function drawCityLabel(ctx: CanvasRenderingContext2D, f: FrameInfo, c: City): void {
+  const { sc } = f;
+  const { art, cam, viewer } = sc;
+  const owner = sc.s.civs[c.civ];
+  const col = owner ? owner.color : '#888888';
+  const [px, py] = tileToScreen(cam, c.x, c.y);
+  const fs = labelFontSize(cam.z);
+  ctx.font = 'bold ' + fs + 'px ' + TEXT_FONT;
+  const own = !!viewer && c.civ === viewer.idx;
+  const name = labelName(c);
+  const tw = ctx.measureText(name).width;
+  const { lx, ly, bw, bh } = labelBox(px, py, cam.z, fs, tw, own);
+
+  art.rrect(ctx, lx + 1, ly + 2, bw, bh, 5);
+  ctx.fillStyle = 'rgba(0,0,0,0.35)';
+  ctx.fill();
+  art.rrect(ctx, lx, ly, bw, bh, 5);
+  ctx.fillStyle = art.shade(col, -0.35);
+  ctx.fill();
+  ctx.lineWidth = 1;
+  ctx.strokeStyle = '#e8c547';
+  ctx.stroke();
+
+  art.rrect(ctx, lx + 2, ly + 2, 1.6 * fs, bh - 4, 3);
+  ctx.fillStyle = col;
+  ctx.fill();
+  ctx.textBaseline = 'alphabetic';
+  ctx.textAlign = 'center';
+  ctx.fillStyle = '#fff';
+  ctx.fillText(String(c.size), lx + 2 + 0.8 * fs, ly + bh - 5);
+
+  ctx.textAlign = 'left';
+  ctx.fillStyle = '#fff8e0';
+  ctx.fillText(name, lx + 2 * fs, ly + bh - 5);
+
+  if (!own || !owner) return;
+  const y = c.lastYield ?? Game.cityYield(c);
+  const cost = Game.itemCost(owner, c.build);
+  ctx.fillStyle = 'rgba(0,0,0,0.3)';
+  ctx.fillRect(lx + 2.2 * fs + tw, ly + 2, 2.2 * fs, bh - 4);
+  ctx.textAlign = 'center';
+  ctx.fillStyle = '#ffd84a';
+  ctx.fillText(turnText(c.build, cost, c.prod, y.prod), lx + 3.3 * fs + tw, ly + bh - 5);
+  ctx.fillStyle = 'rgba(0,0,0,0.5)';
+  ctx.fillRect(lx + 2, ly + bh, bw - 4, 3);
+  ctx.fillStyle = '#e8a33a';
+  ctx.fillRect(lx + 2, ly + bh, (bw - 4) * buildFraction(cost, c.prod), 3);
+}

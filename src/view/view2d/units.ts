@@ -1,0 +1,144 @@
+// Terrain features, resources, villages, cities and unit stacks, row by row so
+// that tall sprites overlap the row above and are overlapped by the row below.
+import { Game, type Civ, type Unit } from '../../engine';
+import { TW, TH } from './coords';
+import { bucketUnits, cityTier, featureFor, healthBar, snowyRow, topOfStack, type Placed } from './layout';
+import { tileHash } from './hash';
+import { type FrameInfo, isShown, unitCarries, unitDefence } from './scene';
+import { TEXT_FONT, type SpriteArt } from './sprites';
+
+export function drawSpriteRows(ctx: CanvasRenderingContext2D, f: FrameInfo): void {
+  const { sc, range, w, h } = f;
+  const { s, art, viewer } = sc;
+  const map = s.map;
+  const buckets = bucketUnits(s.units, w, h, sc.anims, sc.now);
+  for (let y = range.y0; y <= range.y1; y++) {
+    const snowy = snowyRow(y, h, map.name);
+    for (let x = range.x0; x <= range.x1; x++) {
+      const i = y * w + x;
+      if (!isShown(f, i) || Game.cityAt(x, y)) continue;
+      const bx = x * TW, by = y * TH;
+      const feat = featureFor(map.t[i], tileHash(x, y), snowy);
+      if (feat) {
+        const img = featureImage(art, feat.sprite, feat.variant, feat.flag);
+        ctx.drawImage(img, bx + feat.dx, by + feat.dy, feat.w, feat.h);
+      }
+      const res = map.res[i];
+      if (res) ctx.drawImage(art.resource(res), bx + 40, by + 22, 20, 20);
+      if (map.hut[i]) ctx.drawImage(art.hut(), bx, by - 8, 64, 48);
+    }
+    for (let x = range.x0; x <= range.x1; x++) {
+      const i = y * w + x;
+      if (!isShown(f, i)) continue;
+      const city = Game.cityAt(x, y);
+      if (city) {
+        const owner = s.civs[city.civ];
+        const img = art.city(cityTier(city.size), Game.hasBuilding(city, 'walls'), owner, !!city.capital);
+        ctx.drawImage(img, x * TW - 16, y * TH - 30, 96, 76);
+      }
+      const bucket = buckets.get(i);
+      if (!bucket) continue;
+      if (!(f.spect || viewer!.visible[i] || bucket.some((p) => p.u.civ === viewer!.idx))) continue;
+      const top = topOfStack(bucket, sc.sel, unitDefence);
+      drawUnit(ctx, f, top, bucket.length);
+    }
+  }
+}
+
+function featureImage(art: SpriteArt, sprite: string, v: number, flag: boolean): CanvasImageSource {
+  switch (sprite) {
+    case 'mountain': return art.mountain(v, flag);
+    case 'hills': return art.hills(v);
+    case 'forest': return art.forest(v, flag);
+    case 'desertDetail': return art.desertDetail(v);
+    case 'grassDetail': return art.grassDetail(v, flag);
+    default: return art.tundraDetail(v);
+  }
+}
+
+/** One unit with its marker, flag badge, stack count, fortification arc and cargo count. */
+export function drawUnit(ctx: CanvasRenderingContext2D, f: FrameInfo, p: Placed, count: number): void {
+  const { sc } = f;
+  const { art } = sc;
+  const u: Unit = p.u;
+  const owner: Civ | undefined = sc.s.civs[u.civ];
+  const c = owner ? owner.color : '#888888';
+  const bx = p.x * TW, by = p.y * TH;
+
+  // 1. Marker.
+  ctx.beginPath();
+  if (u === sc.sel) {
+    const phase = (sc.now % 1000) / 1000;
+    const r = 22 + 2.5 * Math.sin(2 * Math.PI * phase);
+    ctx.ellipse(bx + 32, by + 35, r, 0.42 * r, 0, 0, Math.PI * 2);
+    ctx.lineWidth = 2.5;
+    ctx.strokeStyle = 'rgba(255,230,90,0.95)';
+    ctx.stroke();
+    ctx.lineWidth = 6;
+    ctx.strokeStyle = 'rgba(255,230,90,0.25)';
+    ctx.stroke();
+  } else {
+    ctx.ellipse(bx + 32, by + 35, 18, 7, 0, 0, Math.PI * 2);
+    ctx.fillStyle = art.rgba(c, 0.35);
+    ctx.fill();
+    ctx.lineWidth = 1.5;
+    ctx.strokeStyle = art.rgba(c, 0.95);
+    ctx.stroke();
+  }
+
+  // 2. Sprite.
+  if (owner) ctx.drawImage(art.unitSprite(u.type, owner), bx, by - 18, 64, 64);
+
+  // 3. Flag badge with the health bar and the veteran's dot.
+  const fx = bx + 6, fy = by + 2;
+  ctx.fillStyle = 'rgba(0,0,0,0.55)';
+  ctx.fillRect(fx - 1, fy - 1, 12, 16);
+  ctx.fillStyle = c;
+  ctx.fillRect(fx, fy, 10, 14);
+  const hb = healthBar(u.hp);
+  ctx.fillStyle = hb.color;
+  ctx.fillRect(fx + 2, fy + 13 - hb.b, 3, hb.b);
+  if (u.vet) {
+    ctx.beginPath();
+    ctx.arc(fx + 7.5, fy + 4, 1.8, 0, Math.PI * 2);
+    ctx.fillStyle = '#ffd84a';
+    ctx.fill();
+  }
+
+  // 4. Stack count.
+  if (count > 1) {
+    ctx.beginPath();
+    ctx.arc(bx + 54, by + 8, 7, 0, Math.PI * 2);
+    ctx.fillStyle = '#fff';
+    ctx.fill();
+    ctx.lineWidth = 1.5;
+    ctx.strokeStyle = c;
+    ctx.stroke();
+    ctx.font = 'bold 10px ' + TEXT_FONT;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'alphabetic';
+    ctx.fillStyle = '#222';
+    ctx.fillText(String(count), bx + 54, by + 11.5);
+  }
+
+  // 5. Fortified outside a city.
+  if (u.fort && !Game.cityAt(u.x, u.y)) {
+    ctx.beginPath();
+    ctx.ellipse(bx + 32, by + 35, 22, 9, 0, 0.1 * Math.PI, 0.9 * Math.PI);
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = 'rgba(230,220,180,0.9)';
+    ctx.stroke();
+  }
+
+  // 6. Cargo aboard a ship.
+  if (unitCarries(u)) {
+    const n = Game.cargoOf(u).length;
+    if (n > 0) {
+      ctx.font = 'bold 10px ' + TEXT_FONT;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'alphabetic';
+      ctx.fillStyle = '#ffd84a';
+      ctx.fillText('⚑' + n, bx + 32, by + 8);
+    }
+  }
+}
