@@ -3,7 +3,7 @@
 //   npm run bench [-- --json]
 import { CIVS, MAP_SIZES } from '../src/data';
 import { genIndia, genRandom } from '../src/mapgen';
-import { Game, UNIT, MAX_TURN, dist } from '../src/engine';
+import { Game, UNIT, MAX_TURN, dist, setAI } from '../src/engine';
 import type { GameState, Unit } from '../src/engine';
 import { simulate, percentile } from '../src/ai';
 import { parseArgs, usage, runCli, type ArgSpec } from './args';
@@ -158,7 +158,7 @@ function run(seed: number, runs: number): BenchRecord {
 
   // The engine alone on a late, large game: no computer players. Each sample starts again
   // from the final save, set back before the last turn so that the game is not decided.
-  Game.setAI(null);
+  setAI(null);
   const ts: number[] = [];
   for (let i = 0; i < 15; i++) {
     const st = Game.deserialize(text);

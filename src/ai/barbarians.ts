@@ -1,5 +1,5 @@
 // The barbarians' turn: attack what is weak, march on the nearest city, else wander.
-import { DIRS } from '../engine';
+import { DIRS, logError } from '../engine';
 import type { Civ, City, Unit } from '../engine';
 import { G, st, exists, dist, civRec } from './common';
 import { walk, tryAttack } from './units';
@@ -41,7 +41,7 @@ export function barbarianTurn(civArg: Civ | number): void {
     try {
       barbarianAct(civ, u);
     } catch (err) {
-      G.logError('AI unit error', err);
+      logError('AI unit error', err);
     }
   }
 }

@@ -1,6 +1,6 @@
 // Queries shared by every part of the computer player: personality, wars,
 // garrisons, nearby enemies, coasts, unit order and cached site scores.
-import { Game, CIV, UNIT } from '../engine';
+import { Game, CIV, UNIT, unitIndex } from '../engine';
 import type { Civ, City, Unit, GameState } from '../engine';
 import type { Personality } from '../data';
 import { siteScore as mapSiteScore } from '../mapgen';
@@ -43,7 +43,7 @@ export function hasMajorWar(civ: Civ): boolean {
 
 // Land military units of the owner standing in the city.
 export function defendersIn(city: City): number {
-  const l = Game.unitIndex()[city.y * st().map.w + city.x];
+  const l = unitIndex()[city.y * st().map.w + city.x];
   if (!l) return 0;
   let n = 0;
   for (let k = 0; k < l.length; k++) {
@@ -73,7 +73,7 @@ export function enemiesNear(civ: Civ, x: number, y: number, r: number): boolean 
     }
     return false;
   }
-  const index = Game.unitIndex();
+  const index = unitIndex();
   for (let yy = y0; yy <= y1; yy++) {
     for (let xx = x0; xx <= x1; xx++) {
       const l = index[yy * m.w + xx];

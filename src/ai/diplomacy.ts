@@ -1,4 +1,5 @@
 // War, peace offers and tribute demands of computer rulers.
+import { emitAIEvent } from '../engine';
 import type { Civ } from '../engine';
 import { G, st, pers, hasMajorWar, dist, civRec } from './common';
 
@@ -23,18 +24,6 @@ export function neighbors(a: Civ | number, b: Civ | number): boolean {
 
 function warAge(civ: Civ, other: number): number {
   return st().turn - (civ.warTurn?.[other] ?? 0);
-}
-
-// The AI's own two events go straight to the hook, like a screen's action would. A failing
-// handler is logged rather than allowed to cut the ruler's whole turn short.
-function report(type: string, payload: Record<string, unknown>): void {
-  const hook = G.onEvent;
-  if (typeof hook !== 'function') return;
-  try {
-    hook(type, payload);
-  } catch (err) {
-    G.logError('event:' + type, err);
-  }
 }
 
 // Whether computer civilization civ accepts peace offered by fromIdx.
@@ -79,7 +68,7 @@ export function diplomacy(civArg: Civ | number): void {
             const last = lastTurn(civ, 'lastOffer');
             if (!last || s.turn - last > 10) {
               civ.ai.lastOffer = s.turn;
-              report('peaceOffer', { from: civ.idx, to: o.idx });
+              emitAIEvent('peaceOffer', { from: civ.idx, to: o.idx });
             }
           }
         } else if (respondPeace(o, civ.idx)) {
@@ -105,7 +94,7 @@ export function diplomacy(civArg: Civ | number): void {
         const last = lastTurn(civ, 'lastDemand');
         if (!last || s.turn - last > 30) {
           civ.ai.lastDemand = s.turn;
-          report('demand', { from: civ.idx, to: o.idx, gold: Math.max(30, Math.floor(o.gold / 3 / 10) * 10) });
+          emitAIEvent('demand', { from: civ.idx, to: o.idx, gold: Math.max(30, Math.floor(o.gold / 3 / 10) * 10) });
         }
       }
     }

@@ -1,4 +1,5 @@
 // One computer civilization's turn, in a fixed order of work.
+import { logError } from '../engine';
 import type { Civ, Unit } from '../engine';
 import { G, st, order, exists, civRec, ownCities, beginUnitLists, endUnitLists } from './common';
 import { diplomacy } from './diplomacy';
@@ -30,7 +31,7 @@ export function takeTurn(civArg: Civ | number): void {
       try {
         actUnit(civ, u);
       } catch (err) {
-        G.logError('AI unit error', err);
+        logError('AI unit error', err);
       }
     }
   } finally {

@@ -1,7 +1,7 @@
 // The one headless entry for games between computer rulers: the command line,
 // the tests and the benchmark all play through simulate().
 import { CIVS, MAP_SIZES, TERRAIN, RESOURCES } from '../data';
-import { Game, RNG, MAX_TURN, UNIT, BUILDING, WONDER, TECH, GOV, CIV } from '../engine';
+import { Game, RNG, MAX_TURN, UNIT, BUILDING, WONDER, TECH, GOV, CIV, errorLog, setAI } from '../engine';
 import type { GameState } from '../engine';
 import { AI } from './module';
 
@@ -102,7 +102,7 @@ export function civRecords(s: GameState): CivRecord[] {
 
 // Entries the engine's error log gained since the marker entry (the log keeps its last 500).
 function newErrors(marker: unknown, before: number): number {
-  const log = Game.errorLog as unknown[];
+  const log = errorLog as unknown[];
   if (marker === undefined) return log.length - Math.min(before, log.length);
   const k = log.lastIndexOf(marker);
   return k >= 0 ? log.length - 1 - k : log.length;
@@ -130,7 +130,7 @@ export function simulate(opts: SimOptions = {}): SimRecord {
       spectate: true,
     });
   }
-  Game.setAI(AI);
+  setAI(AI);
   const limit = Math.min(opts.turns ?? MAX_TURN, MAX_TURN);
   const times: number[] = [];
   let errors = 0;
@@ -144,7 +144,7 @@ export function simulate(opts: SimOptions = {}): SimRecord {
     }
   }
   while (!failure && !s.victory && s.turn < limit) {
-    const log = Game.errorLog as unknown[];
+    const log = errorLog as unknown[];
     const before = log.length;
     const marker = log[before - 1];
     const a = now();

@@ -1,7 +1,8 @@
 // Barbarian raiders: their unit type by the age of the world, and their spawning.
 import { DIFFICULTY } from '../data';
-import { getState, emit, civUnits, isWater } from './state';
-import { dist } from './grid';
+import { getState, civUnits, isWater } from './state';
+import { emit } from './events';
+import { dist } from '../base';
 import { createUnit } from './units';
 
 // First turn of spawning, by difficulty level.

@@ -1,6 +1,7 @@
 // Borders (tile ownership and claims), what each civilization sees, and first contact.
 import type { City, Civ } from './types';
-import { getState, emit } from './state';
+import { getState } from './state';
+import { emit } from './events';
 import { civOf } from './effects';
 
 export function borderRadius(city: City): 1 | 2 | 3 {

@@ -1,6 +1,7 @@
 // A city taken: kept by a civilization, or sacked or burned by the barbarians.
 import type { City } from './types';
-import { getState, emit, civCities, capital, unitsAt, touchCities } from './state';
+import { getState, civCities, capital, unitsAt, touchCities } from './state';
+import { emit } from './events';
 import { invalidateEff } from './effects';
 import { removeUnit } from './units';
 import { recomputeOwnership, updateVisibility } from './borders';

@@ -1,10 +1,9 @@
 // Cities: founding and naming, settlers joining, growth needs and size limits, elimination.
 import type { Civ, City, Unit } from './types';
 import { CIV } from './lookups';
-import {
-  getState, emit, utype, isWater, cityAt, civCities, civUnits, capital, touchCities,
-} from './state';
-import { dist } from './grid';
+import { getState, utype, isWater, cityAt, civCities, civUnits, capital, touchCities } from './state';
+import { emit } from './events';
+import { dist } from '../base';
 import { civEff } from './effects';
 import { hasBuilding } from './costs';
 import { removeUnit } from './units';

@@ -1,6 +1,7 @@
 // Combat: strengths, the best defender, the exact win chance and the fight itself.
 import type { Unit } from './types';
-import { getState, emit, utype, cityAt, setPos, unitsAtIdx, isMilitary, terrain } from './state';
+import { getState, utype, cityAt, setPos, unitsAtIdx, isMilitary, terrain } from './state';
+import { emit } from './events';
 import { civEff } from './effects';
 import { hasBuilding } from './costs';
 import { removeUnit, captureSettler } from './units';

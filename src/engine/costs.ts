@@ -1,9 +1,10 @@
 // What a civilization or city may build, what it costs, unit upgrades and buying production.
 import { UNITS, BUILDINGS, WONDERS, UPGRADES, OBSOLETE } from '../data';
-import { DIRS } from './grid';
+import { DIRS } from '../base';
 import type { BuildItem, City, Civ, Unit } from './types';
 import { UNIT, BUILDING, WONDER } from './lookups';
-import { getState, emit } from './state';
+import { getState } from './state';
+import { emit } from './events';
 import { civEff, civOf } from './effects';
 
 export const ECON_GOLD = 20000;

@@ -1,5 +1,6 @@
 // War, peace and the measure of military power that rulers compare.
-import { getState, emit, atWar, civCities, civUnits, utype } from './state';
+import { getState, atWar, civCities, civUnits, utype } from './state';
+import { emit } from './events';
 
 export function declareWar(a: number, b: number): void {
   const s = getState();

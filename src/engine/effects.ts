@@ -1,11 +1,12 @@
 // A civilization's merged effect record, its cache, and the change of government.
 import { DIFFICULTY, GOVS } from '../data';
 import type { GovRow } from '../data';
-import { mergeEff } from './grid';
-import type { EffRecord } from './grid';
+import { mergeEff } from '../base';
+import type { EffRecord } from '../base';
 import type { Civ } from './types';
 import { CIV, GOV, WONDER } from './lookups';
-import { getState, emit } from './state';
+import { getState } from './state';
+import { emit } from './events';
 
 interface EffCache {
   eff: EffRecord;

@@ -1,16 +1,15 @@
 // Great people: points from culture, birth with a name, and both ways of using them.
 import { GREAT_PEOPLE } from '../data';
 import type { GreatPersonKind } from '../data';
-import type { Civ, City, GreatPerson } from './types';
+import type { Civ, City, GPMode, GreatPerson } from './types';
 import { WONDER } from './lookups';
-import { getState, emit, logError, civCities, civUnits, capital, isMilitary } from './state';
+import { getState, logError, civCities, civUnits, capital, isMilitary } from './state';
+import { emit } from './events';
 import { civEff } from './effects';
 import { itemCost } from './costs';
 import { recomputeOwnership } from './borders';
 import { canResearch, grantTech, pickTech } from './research';
-import { getAI } from './turn';
-
-export type GPMode = 'settle' | 'instant';
+import { getAI } from './computer';
 
 function num(v: number | boolean | undefined): number {
   return typeof v === 'number' ? v : 0;

@@ -1,104 +1,97 @@
-// The rules engine. `Game` is the one module object the other folders use.
-import * as stateOps from './state';
-import * as lookups from './lookups';
-import * as effects from './effects';
-import * as costs from './costs';
-import * as yields from './yields';
-import * as borders from './borders';
-import * as newgame from './newgame';
-// units, paths, saves
-import * as units from './units';
-import * as movement from './movement';
-import * as path from './path';
-import * as save from './save';
-// cities, combat, research, world, turn
-import * as cities from './cities';
-import * as production from './production';
-import * as capture from './capture';
-import * as combat from './combat';
-import * as research from './research';
-import * as greatpeople from './greatpeople';
-import * as villages from './villages';
-import * as barbarians from './barbarians';
-import * as trade from './trade';
-import * as diplomacy from './diplomacy';
-import * as turn from './turn';
-import * as score from './score';
-export type { EngineAI } from './turn';
-export type { HutOutcome } from './villages';
-export type { TechHow } from './research';
-export type { GPMode } from './greatpeople';
-export type { RouteOffer } from './trade';
-import { getEventHook, setEventHook } from './state';
-import type { EventHook } from './types';
+// The rules engine. `Game` is the one module object the other folders use: exactly the
+// operations and constants of the game's rules, each imported by name from the file that
+// owns it, so a name that two files both offer is a compile error rather than a silent pick.
+// Helpers the other folders need beside it (plugging in the computer players, the error
+// log, the event types) are named exports of this barrel; everything else stays inside.
+import {
+  load, state, rand, yearOf, MAX_TURN, idx, inMap, terrain, isWater, cityAt, unitsAt, unitsAtIdx,
+  setPos, touchUnits, cityById, unitById, civCities, civUnits, capital, human, atWar, utype, isLand,
+  isMilitary, cityTiles,
+} from './state';
+import { civEff, availableGovs, changeGov } from './effects';
+import {
+  unitAvailable, unitFor, upgradeTarget, upgradeCost, canUpgrade, upgradeUnit, unitCost, buildingCost,
+  wonderCost, itemCost, itemName, hasBuilding, isCoastal, canBuild, buildOptions, setBuild, rushCost,
+  rushBuy, achievements, ECON_GOLD, CULT_ACH,
+} from './costs';
+import { tileYield, cityYield } from './yields';
+import { borderRadius, recomputeOwnership, updateVisibility, revealAll, checkContacts } from './borders';
+import { canFoundCity, foundCity, nextCityName, canJoinCity, joinCity, foodNeeded, maxSize, checkElimination } from './cities';
+import { processCity } from './production';
+import { captureCity } from './capture';
+import { unitMoves, createUnit, removeUnit, cargoOf, moveCost } from './units';
+import { moveKind, moveUnit, startUnitsTurn, followGoto } from './movement';
+import { findPath } from './path';
+import { attackStrength, defenseStrength, bestDefender, winChance, attack } from './combat';
+import { techCost, canResearch, researchOptions, grantTech } from './research';
+import { gpThreshold, useGreatPerson } from './greatpeople';
+import { enterHut } from './villages';
+import { tradeRouteValue, canTradeRoute, makeTradeRoute, canHelpWonder, helpWonder } from './trade';
+import { declareWar, makePeace, militaryPower } from './diplomacy';
+import { endTurn, processCivTurnEnd, unitUpkeep } from './turn';
+import { score, checkVictory } from './score';
+import { serialize, deserialize } from './save';
+import { newGame } from './newgame';
+import { getEventHook, setEventHook } from './events';
+import type { EventHook } from './events';
 
-// Every namespace below adds its exports to Game; a later one wins a name clash.
-const NAMESPACES = [
-  stateOps,
-  lookups,
-  effects,
-  costs,
-  yields,
-  borders,
-  newgame,
-  // units, paths, saves
-  units,
-  movement,
-  path,
-  save,
-  // cities, combat, research, world, turn
-  cities,
-  production,
-  capture,
-  combat,
-  research,
-  greatpeople,
-  villages,
-  barbarians,
-  trade,
-  diplomacy,
-  turn,
-  score,
-] as const;
+const operations = {
+  // game state, records, calendar and lookups
+  load, state, rand, yearOf, MAX_TURN, idx, inMap, terrain, isWater, cityAt, unitsAt, unitsAtIdx,
+  setPos, touchUnits, cityById, unitById, civCities, civUnits, capital, human, atWar, utype, isLand,
+  isMilitary, cityTiles,
+  // effects, availability and costs
+  civEff, availableGovs, changeGov, unitAvailable, unitFor, upgradeTarget, upgradeCost, canUpgrade,
+  upgradeUnit, unitCost, buildingCost, wonderCost, itemCost, itemName, hasBuilding, isCoastal, canBuild,
+  buildOptions, setBuild, rushCost, rushBuy, achievements, ECON_GOLD, CULT_ACH,
+  // yields, borders, visibility and contact
+  tileYield, cityYield, borderRadius, recomputeOwnership, updateVisibility, revealAll, checkContacts,
+  // cities
+  canFoundCity, foundCity, nextCityName, canJoinCity, joinCity, foodNeeded, maxSize, processCity,
+  captureCity, checkElimination,
+  // units, movement and paths
+  unitMoves, createUnit, removeUnit, cargoOf, moveCost, moveKind, moveUnit, startUnitsTurn, findPath,
+  followGoto,
+  // combat
+  attackStrength, defenseStrength, bestDefender, winChance, attack,
+  // research and great people
+  techCost, canResearch, researchOptions, grantTech, gpThreshold, useGreatPerson,
+  // villages, trade, war and peace
+  enterHut, tradeRouteValue, canTradeRoute, makeTradeRoute, canHelpWonder, helpWonder, declareWar,
+  makePeace, militaryPower,
+  // turn cycle, score and victory
+  endTurn, processCivTurnEnd, unitUpkeep, score, checkVictory,
+  // saved games and new games
+  serialize, deserialize, newGame,
+} as const;
 
-type Intersect<U> = (U extends unknown ? (k: U) => void : never) extends (k: infer I) => void ? I : never;
-type Ops = Intersect<(typeof NAMESPACES)[number]>;
-export type GameModule = Omit<Ops, 'onEvent'> & { onEvent: EventHook | null };
+export type GameModule = typeof operations & { onEvent: EventHook | null };
 
-// Members are bound lazily: the barrel can be reached through an import cycle
-// (engine -> mapgen -> engine) before every engine file has run, so nothing is
-// read here at load time. A function is fixed on first use; constants stay live.
-export const Game = {} as GameModule;
-for (const ns of NAMESPACES as readonly Record<string, unknown>[]) {
-  for (const key of Reflect.ownKeys(ns)) {
-    if (typeof key !== 'string') continue;
-    Object.defineProperty(Game, key, {
-      configurable: true,
-      enumerable: true,
-      get() {
-        const v = ns[key];
-        if (typeof v === 'function') Object.defineProperty(Game, key, { value: v, writable: true, configurable: true, enumerable: true });
-        return v;
-      },
-      set(v: unknown) {
-        Object.defineProperty(Game, key, { value: v, writable: true, configurable: true, enumerable: true });
-      },
-    });
-  }
-}
-Object.defineProperty(Game, 'onEvent', {
+// The event hook is the one member that is set from outside: it is kept by the engine,
+// which calls it for every event, so it is an accessor pair rather than a plain field.
+export const Game: GameModule = Object.defineProperty({ ...operations }, 'onEvent', {
   get: getEventHook,
   set: setEventHook,
   enumerable: true,
   configurable: false,
-});
+}) as GameModule;
 
-export { RNG, Noise } from './rng';
-export { DIRS, clamp, dist, dist2, byId, fmtYear, pointInPoly, mergeEff } from './grid';
-export type { EffRecord, EffValue } from './grid';
+export { MAX_TURN } from './state';
+export { setAI } from './computer';
+export type { EngineAI } from './computer';
+export { errorLog, logError } from './state';
+export type { ErrorEntry } from './state';
+export { emitAIEvent } from './events';
+export type { EngineEvents, EngineEvent, EngineEventType, EngineEventArgs, EventHook, Fighter, AIEventType } from './events';
+// Reads over the whole tile index, for searches that look at many tiles while nothing moves.
+export { unitIndex, cityAtIdx } from './state';
+export type { RouteOffer } from './trade';
+export type { MoveKind } from './movement';
+export type { PathOptions } from './path';
+export type { NewGameOptions } from './newgame';
+
+export { RNG, Noise, DIRS, clamp, dist, dist2, byId, fmtYear, pointInPoly, mergeEff } from '../base';
+export type { EffRecord, EffValue } from '../base';
 export { TECH, UNIT, BUILDING, WONDER, GOV, CIV, TECH_UNLOCKS } from './lookups';
 export type { TechUnlocks } from './lookups';
-export { MAX_TURN } from './state';
-export type { ErrorEntry } from './state';
-export type { NewGameOptions } from './newgame';
 export * from './types';

@@ -1,7 +1,7 @@
 // Id lookups over the rules tables and the technology unlock index, built once at load.
 import { TECHS, UNITS, BUILDINGS, WONDERS, GOVS, CIVS } from '../data';
 import type { TechRow, UnitRow, BuildingRow, WonderRow, GovRow, CivRow } from '../data';
-import { byId } from './grid';
+import { byId } from '../base';
 
 export const TECH: Readonly<Record<string, TechRow>> = byId(TECHS);
 export const UNIT: Readonly<Record<string, UnitRow>> = byId(UNITS);

@@ -1,11 +1,12 @@
 // What a step onto a neighbouring tile means, carrying it out, the renewal and
 // healing of units each turn, and following standing move orders.
 import type { City, Unit } from './types';
-import { DIRS, dist } from './grid';
+import { DIRS, dist } from '../base';
 import { UNIT } from './lookups';
 import {
-  getState, emit, inMap, isWater, cityAt, unitsAtIdx, setPos, atWar, isMilitary,
+  getState, inMap, isWater, cityAt, unitsAtIdx, setPos, atWar, isMilitary,
 } from './state';
+import { emit } from './events';
 import { cargoOf, moveCost, removeUnit, shipWithRoom, fullMoves, captureSettler } from './units';
 import { findPath } from './path';
 import { attack } from './combat';

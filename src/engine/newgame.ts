@@ -2,7 +2,7 @@
 import { CIVS, DIFFICULTY } from '../data';
 import { genIndia, genRandom } from '../mapgen';
 import type { MapRecord } from '../mapgen';
-import { RNG } from './rng';
+import { RNG } from '../base';
 import type { Civ, GameState } from './types';
 import { CIV, TECH } from './lookups';
 import { setState, getState, civEra } from './state';

@@ -2,7 +2,7 @@
 // which of several equally short paths is found, so they are kept exact.
 import { TERRAIN } from '../data';
 import type { Unit } from './types';
-import { DIRS } from './grid';
+import { DIRS } from '../base';
 import { UNIT } from './lookups';
 import { getState, unitIndex } from './state';
 

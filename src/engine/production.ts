@@ -1,7 +1,8 @@
 // A city's turn end: growth or starvation, production and completion of builds, culture.
 import type { BuildItem, City, CityYield } from './types';
 import { UNIT, WONDER } from './lookups';
-import { getState, emit } from './state';
+import { getState } from './state';
+import { emit } from './events';
 import { civEff, invalidateEff } from './effects';
 import { canBuild, itemCost, hasBuilding } from './costs';
 import { cityYield } from './yields';
@@ -118,7 +119,7 @@ function completeBuild(city: City, item: BuildItem, cost: number): void {
     city.build = null;
     if (w.victory && !s.victory) {
       s.victory = { civ: owner.idx, type: w.victory, turn: s.turn };
-      emit('victory', s.victory as unknown as Record<string, unknown>);
+      emit('victory', s.victory);
     }
     for (const c of s.cities) {
       if (c !== city && c.build && c.build.type === 'wonder' && c.build.id === item.id) {

@@ -2,13 +2,12 @@
 // granting with eras and their bonuses, the free technology of the first philosophy,
 // and the progress of research at a turn end.
 import { TECHS } from '../data';
-import type { Civ } from './types';
+import type { Civ, TechHow } from './types';
 import { TECH, CIV } from './lookups';
-import { getState, emit, logError, civCities, civEra } from './state';
+import { getState, logError, civCities, civEra } from './state';
+import { emit } from './events';
 import { civEff, invalidateEff } from './effects';
-import { getAI } from './turn';
-
-export type TechHow = 'research' | 'philosophy' | 'greatperson' | 'hut';
+import { getAI } from './computer';
 
 function num(v: number | boolean | undefined): number {
   return typeof v === 'number' ? v : 0;

@@ -2,7 +2,7 @@
 // Byte arrays travel as digit text ({"__u8": "0101..."}); derived data (tile
 // ownership, current sight, caches, last yields) is left out and rebuilt.
 import type { GameState } from './types';
-import { RNG } from './rng';
+import { RNG } from '../base';
 import { getState, state, setState } from './state';
 import { recomputeOwnership, updateVisibility } from './borders';
 import { checkSave } from './saveCheck';

@@ -1,6 +1,7 @@
 // Score and the conditions of victory and defeat.
 import type { Civ, Victory } from './types';
-import { getState, emit, cityById, human, MAX_TURN } from './state';
+import { getState, cityById, human, MAX_TURN } from './state';
+import { emit } from './events';
 
 export function score(civ: Civ): number {
   const s = getState();
@@ -44,7 +45,7 @@ function decide(civ: number, type: string): Victory {
   const s = getState();
   const v: Victory = { civ, type, turn: s.turn };
   s.victory = v;
-  emit('victory', v as unknown as Record<string, unknown>);
+  emit('victory', v);
   return v;
 }
 

@@ -2,11 +2,10 @@
 // small lookups over the state that every other engine file uses.
 import { TERRAIN } from '../data';
 import type { TerrainRow, UnitRow } from '../data';
-import type { GameState, Civ, City, Unit, EventHook } from './types';
+import type { GameState, Civ, City, Unit } from './types';
 import { UNIT, TECH } from './lookups';
 
 let S: GameState | null = null;
-let hook: EventHook | null = null;
 
 // ---- state ----------------------------------------------------------------
 
@@ -35,7 +34,7 @@ export function rand(): number {
   return getState().rng.next();
 }
 
-// ---- events and the error log ----------------------------------------------
+// ---- the error log ------------------------------------------------------------
 
 export interface ErrorEntry { where: string; message: string; turn: number }
 export const errorLog: ErrorEntry[] = [];
@@ -46,25 +45,6 @@ export function logError(where: string, err: unknown): void {
   errorLog.push({ where, message, turn: S ? S.turn : -1 });
   if (errorLog.length > ERROR_LOG_MAX) errorLog.splice(0, errorLog.length - ERROR_LOG_MAX);
   console.error(`[${where}]`, err);
-}
-
-export function setEventHook(fn: EventHook | null | undefined): void {
-  hook = typeof fn === 'function' ? fn : null;
-}
-
-export function getEventHook(): EventHook | null {
-  return hook;
-}
-
-// A failing handler must never break the rule that reported the event.
-export function emit(type: string, payload: Record<string, unknown>): void {
-  const h = hook;
-  if (!h) return;
-  try {
-    h(type, payload);
-  } catch (err) {
-    logError('event:' + type, err);
-  }
 }
 
 // ---- calendar -------------------------------------------------------------

@@ -1,7 +1,8 @@
 // Caravans: trade routes between cities, and help for a wonder under construction.
 import type { City, Unit } from './types';
-import { getState, emit, utype, cityAt, cityById, atWar } from './state';
-import { dist } from './grid';
+import { getState, utype, cityAt, cityById, atWar } from './state';
+import { emit } from './events';
+import { dist } from '../base';
 import { unitCost } from './costs';
 import { removeUnit } from './units';
 

@@ -1,8 +1,10 @@
 // The turn cycle and a civilization's turn end: cities, upkeep and debt, research,
-// great people, anarchy and golden age. The computer players are plugged in with setAI.
-import type { Civ, GreatPerson } from './types';
+// great people, anarchy and golden age. The computer players are plugged in by the caller.
+import type { Civ } from './types';
+import { getAI } from './computer';
 import { BUILDING } from './lookups';
-import { getState, emit, logError, civCities, civUnits, human, isMilitary } from './state';
+import { getState, logError, civCities, civUnits, human, isMilitary } from './state';
+import { emit } from './events';
 import { invalidateEff } from './effects';
 import { updateVisibility, checkContacts, recomputeOwnership } from './borders';
 import { startUnitsTurn } from './movement';
@@ -11,25 +13,6 @@ import { processResearch } from './research';
 import { processGreatPeople } from './greatpeople';
 import { spawnBarbarians } from './barbarians';
 import { checkVictory } from './score';
-
-// What the engine needs of the computer players. Every member is optional: a missing
-// one is skipped (or replaced by the engine's own default where the rules give one).
-export interface EngineAI {
-  takeTurn?(civ: Civ): void;
-  barbarianTurn?(civ: Civ): void;
-  chooseTech?(civ: Civ): string | null | undefined;
-  useGP?(civ: Civ, gp: GreatPerson): void;
-}
-
-let AI: EngineAI | null = null;
-
-export function setAI(ai: EngineAI | null | undefined): void {
-  AI = ai ?? null;
-}
-
-export function getAI(): EngineAI | null {
-  return AI;
-}
 
 function guard(where: string, fn: () => void): void {
   try {
@@ -47,7 +30,7 @@ export function endTurn(): void {
   for (const c of computers) {
     if (!c.alive) continue;
     guard('startUnitsTurn', () => startUnitsTurn(c.idx));
-    const ai = AI;
+    const ai = getAI();
     if (ai) {
       if (c.barbarian) {
         if (ai.barbarianTurn) guard('barbarianTurn', () => ai.barbarianTurn!(c));

@@ -1,6 +1,6 @@
 import type { MapRecord } from '../mapgen';
 import type { GreatPersonKind } from '../data';
-import type { RNG } from './rng';
+import type { RNG } from '../base';
 
 export type BuildType = 'unit' | 'building' | 'wonder' | 'wealth';
 export interface BuildItem { type: BuildType; id: string }
@@ -129,4 +129,16 @@ export interface GameState {
   claim: Int32Array;
 }
 
-export type EventHook = (type: string, payload: Record<string, unknown>) => void;
+// Where a technology came from.
+export type TechHow = 'research' | 'philosophy' | 'greatperson' | 'hut';
+
+// How a great person is used: settled in a city for good, or spent at once.
+export type GPMode = 'settle' | 'instant';
+
+// What a unit found in a village.
+export type HutOutcome =
+  | { kind: 'barbarians' }
+  | { kind: 'gold'; gold: number }
+  | { kind: 'tech'; tech: string }
+  | { kind: 'unit'; unit: string }
+  | { kind: 'map' };

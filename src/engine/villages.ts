@@ -1,20 +1,14 @@
 // Tribal villages: the reward (or ambush) for the first unit to enter one.
 import { DIFFICULTY } from '../data';
-import type { Unit } from './types';
+import type { HutOutcome, Unit } from './types';
 import { TECH } from './lookups';
-import { getState, emit, cityAt, isWater, unitsAtIdx } from './state';
-import { DIRS } from './grid';
+import { getState, cityAt, isWater, unitsAtIdx } from './state';
+import { emit } from './events';
+import { DIRS } from '../base';
 import { unitAvailable, unitFor } from './costs';
 import { createUnit } from './units';
 import { grantTech, researchOptions } from './research';
 import { barbUnitType } from './barbarians';
-
-export type HutOutcome =
-  | { kind: 'barbarians' }
-  | { kind: 'gold'; gold: number }
-  | { kind: 'tech'; tech: string }
-  | { kind: 'unit'; unit: string }
-  | { kind: 'map' };
 
 export function enterHut(u: Unit, x: number, y: number): void {
   const s = getState();

@@ -1,7 +1,7 @@
 // What a tile gives, and a city's whole yield for one turn. cityYield runs very often
 // (screens, computer players), so it works on reused scratch arrays.
 import { TERRAIN, RESOURCES, WONDERS, BUILDINGS, RIVER } from '../data';
-import type { EffRecord } from './grid';
+import type { EffRecord } from '../base';
 import type { MapRecord } from '../mapgen';
 import type { City, Civ, CityYield, Focus } from './types';
 import { UNIT } from './lookups';

@@ -1,5 +1,5 @@
 // The subcontinent map: fixed outlines in longitude and latitude, regional terrain rules with noise.
-import { RNG, Noise, pointInPoly, dist2 } from '../engine';
+import { RNG, Noise, pointInPoly, dist2 } from '../base';
 import { CIVS, RESOURCES, type ResourceId, type TerrainId } from '../data';
 import type { MapRecord } from './types';
 import {

@@ -1,5 +1,5 @@
 // Placement steps shared by both generators, and the city-site score.
-import { DIRS, dist, type RNG } from '../engine';
+import { DIRS, dist, type RNG } from '../base';
 import { TERRAIN, RESOURCES, RIVER, type TerrainId, type ResourceId } from '../data';
 import type { MapRecord } from './types';
 

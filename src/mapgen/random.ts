@@ -1,5 +1,5 @@
 // The random continent: one large land mass from fractal noise with a fall-off towards the edges.
-import { RNG, Noise, DIRS, dist } from '../engine';
+import { RNG, Noise, DIRS, dist } from '../base';
 import { MAP_SIZES, type MapSizeRow, type TerrainId } from '../data';
 import type { MapRecord } from './types';
 import {

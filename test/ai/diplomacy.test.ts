@@ -96,7 +96,7 @@ describe('offers to the human', () => {
     Game.declareWar(0, 1);
     g.s.turn = 59;
     const before = errorLog.length;
-    Game.onEvent = (type) => {
+    Game.onEvent = (type, _p) => {
       if (type === 'peaceOffer') throw new Error('dialog failed');
     };
     const quiet = console.error;

@@ -1,7 +1,7 @@
 // The order of work in a computer civilization's turn.
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { AI } from '../../src/ai';
-import { Game } from '../../src/engine';
+import { Game, errorLog } from '../../src/engine';
 import type { Unit } from '../../src/engine';
 import { actUnit } from '../../src/ai/units';
 import { scenario } from '../helpers/scenario';
@@ -37,7 +37,7 @@ describe('takeTurn', () => {
 
     const seen: Unit[] = [];
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const logged = Game.errorLog.length;
+    const logged = errorLog.length;
     act.mockImplementation((_c, u) => {
       seen.push(u);
       if (u === settler) {
@@ -52,7 +52,7 @@ describe('takeTurn', () => {
     expect(seen).toEqual([settler, sword, spear, ship]);
     expect(g.s.units).toContain(rider);
     expect(seen).not.toContain(foreign);
-    expect(Game.errorLog.slice(logged).map((e) => e.where)).toEqual(['AI unit error']);
+    expect(errorLog.slice(logged).map((e) => e.where)).toEqual(['AI unit error']);
     const founded = Game.cityAt(7, 2);
     expect(founded).not.toBeNull();
     expect(founded!.build).not.toBeNull();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RNG, Noise, DIRS, clamp, dist, dist2, byId, fmtYear, pointInPoly, mergeEff } from '../../src/engine';
+import { RNG, Noise, DIRS, clamp, dist, dist2, byId, fmtYear, pointInPoly, mergeEff } from '../../src/base';
 
 // Reference values from an independent big-integer implementation of mulberry32 and of the
 // noise hash (with its last product rounded to a double, as the maps depend on).

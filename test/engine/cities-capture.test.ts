@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { scenario } from '../helpers/scenario';
-import { RNG } from '../../src/engine/rng';
-import { setEventHook, errorLog, cityAt } from '../../src/engine/state';
+import { RNG } from '../../src/engine';
+import { errorLog, cityAt } from '../../src/engine/state';
+import { setEventHook } from '../../src/engine/events';
 import { civEff } from '../../src/engine/effects';
 import { captureCity } from '../../src/engine/capture';
 import { checkElimination } from '../../src/engine/cities';

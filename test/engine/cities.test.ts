@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { scenario } from '../helpers/scenario';
-import { setEventHook, errorLog, cityAt } from '../../src/engine/state';
+import { errorLog, cityAt } from '../../src/engine/state';
+import { setEventHook } from '../../src/engine/events';
 import { cityYield } from '../../src/engine/yields';
 import {
   canFoundCity, foundCity, nextCityName, canJoinCity, joinCity, foodNeeded, maxSize,

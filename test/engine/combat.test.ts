@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { scenario } from '../helpers/scenario';
-import { RNG } from '../../src/engine/rng';
-import { setEventHook, errorLog } from '../../src/engine/state';
+import { RNG } from '../../src/engine';
+import { errorLog } from '../../src/engine/state';
+import { setEventHook } from '../../src/engine/events';
 import {
   attackStrength, defenseStrength, bestDefender, winChance, attack,
 } from '../../src/engine/combat';

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { scenario } from '../helpers/scenario';
-import { setEventHook, errorLog, atWar } from '../../src/engine/state';
+import { errorLog, atWar } from '../../src/engine/state';
+import { setEventHook } from '../../src/engine/events';
 import { declareWar, makePeace, militaryPower } from '../../src/engine/diplomacy';
 import {
   tradeRouteValue, canTradeRoute, makeTradeRoute, canHelpWonder, helpWonder,

@@ -144,7 +144,7 @@ describe('government', () => {
     const g = scenario({ rows: ROWS, civs: ['maurya'] });
     const c = g.civs[0];
     const events: string[] = [];
-    Game.onEvent = (t) => events.push(t);
+    Game.onEvent = (t, _p) => events.push(t);
     for (const bad of ['theocracy', '', 'toString']) Game.changeGov(c, bad);
     Game.onEvent = null;
     expect(c).toMatchObject({ gov: 'chiefdom', anarchy: 0 });

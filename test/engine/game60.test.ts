@@ -2,7 +2,7 @@
 // by a small script (found, build, research, wander, fight, trade) for 80 turns, and the
 // state is checked for consistency after every turn.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { Game, RNG, DIRS, UNIT } from '../../src/engine';
+import { Game, RNG, DIRS, UNIT, setAI } from '../../src/engine';
 import type { Civ, GameState, Unit, BuildItem } from '../../src/engine';
 import { errorLog } from '../../src/engine/state';
 
@@ -129,8 +129,8 @@ describe('a scripted game of 80 turns', () => {
   let s: GameState;
   beforeAll(() => {
     errorLog.length = 0;
-    Game.setAI(null);
-    Game.onEvent = (type) => { counts[type] = (counts[type] ?? 0) + 1; };
+    setAI(null);
+    Game.onEvent = (type, _p) => { counts[type] = (counts[type] ?? 0) + 1; };
     s = Game.newGame({ civ: 'maurya', opponents: 4, difficulty: 3, map: 'random', size: 'small', seed: 4242 });
   });
   afterAll(() => { Game.onEvent = null; });

@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { scenario } from '../helpers/scenario';
-import { getState, setEventHook, unitsAt } from '../../src/engine/state';
+import { getState, unitsAt } from '../../src/engine/state';
+import { setEventHook } from '../../src/engine/events';
 import { invalidateEff } from '../../src/engine/effects';
 import {
   unitMoves, createUnit, removeUnit, cargoOf, moveCost,
@@ -156,7 +157,7 @@ describe('the step and its meaning', () => {
     const a = g.unit('swordsman', 0, 0, 0, { vet: true });
     const d = g.unit('warrior', 1, 1, 0, { hp: 1 });
     const ev: string[] = [];
-    setEventHook((t) => ev.push(t));
+    setEventHook((t, _p) => ev.push(t));
     expect(moveUnit(a, 1, 0)).toBe(true);
     expect(ev[0]).toBe('combat');
     expect([a.x, a.y]).toEqual([0, 0]);
@@ -193,7 +194,7 @@ describe('the step and its meaning', () => {
     expect(moveKind(cat, 2, 2)).toBeNull();
     expect(moveKind(h, 2, 2)).toEqual({ kind: 'capture', civ: 1, city });
     const ev: string[] = [];
-    setEventHook((t) => ev.push(t));
+    setEventHook((t, _p) => ev.push(t));
     expect(moveUnit(h, 2, 2)).toBe(true);
     expect(city.civ).toBe(0);
     expect(ev.slice(0, 2)).toEqual(['move', 'cityCaptured']);
@@ -204,7 +205,7 @@ describe('the step and its meaning', () => {
     const u = g.unit('warrior', 0, 0, 0);
     expect(moveKind(u, 1, 0)).toEqual({ kind: 'hut' });
     const ev: string[] = [];
-    setEventHook((t) => ev.push(t));
+    setEventHook((t, _p) => ev.push(t));
     expect(moveUnit(u, 1, 0)).toBe(true);
     expect(g.s.map.hut[1]).toBe(0);
     expect(ev[0]).toBe('move');

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { Game, CIV } from '../../src/engine';
+import { Game, CIV, TECH } from '../../src/engine';
 import type { GameState } from '../../src/engine';
 
 const summary = (s: GameState) => ({
@@ -90,7 +90,7 @@ describe('new game', () => {
       anarchy: 0, goldenAge: 0, wonders: [], cityNameIdx: 0, origCapital: null, cultureTotal: 0,
       gpPoints: 0, gpCount: 0, gpNext: 100, name: CIV.gupta.name, color: CIV.gupta.color, leader: CIV.gupta.leader,
     });
-    expect(gupta.era).toBe(Math.max(...Object.keys(gupta.techs).map((t) => Game.TECH[t].era)));
+    expect(gupta.era).toBe(Math.max(...Object.keys(gupta.techs).map((t) => TECH[t].era)));
     expect(gupta.barbarian).toBeUndefined();
     expect(ahom).toMatchObject({ human: false, gold: 30 });
     expect(gupta.rel).toEqual({ 1: 'peace', 2: 'peace', 3: 'war' });

@@ -1,9 +1,10 @@
 import { describe, it, expect } from 'vitest';
 import { TERRAIN } from '../../src/data';
 import type { TerrainId } from '../../src/data';
-import { RNG } from '../../src/engine/rng';
-import { DIRS, dist } from '../../src/engine/grid';
-import { getState, cityAt, unitsAt, atWar, setEventHook } from '../../src/engine/state';
+import { RNG } from '../../src/engine';
+import { DIRS, dist } from '../../src/engine';
+import { getState, cityAt, unitsAt, atWar } from '../../src/engine/state';
+import { setEventHook } from '../../src/engine/events';
 import { createUnit } from '../../src/engine/units';
 import type { Unit } from '../../src/engine/types';
 import { UNIT } from '../../src/engine/lookups';
@@ -279,7 +280,7 @@ describe('followGoto', () => {
     u.goto = [3, 0];
     expect(findPath(u, 3, 0)).toEqual([[1, 0], [2, 1], [3, 0]]);
     let placed = false;
-    setEventHook((t) => {
+    setEventHook((t, _p) => {
       if (t === 'move' && !placed) { placed = true; createUnit('warrior', 1, 2, 1); }
     });
     try {

@@ -1,8 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { scenario } from '../helpers/scenario';
-import { RNG } from '../../src/engine/rng';
+import { RNG } from '../../src/engine';
 import { GREAT_PEOPLE, TECHS } from '../../src/data';
-import { setEventHook, errorLog } from '../../src/engine/state';
+import { errorLog } from '../../src/engine/state';
+import { setEventHook } from '../../src/engine/events';
 import { TECH } from '../../src/engine/lookups';
 import { civEff } from '../../src/engine/effects';
 import {
@@ -11,7 +12,8 @@ import {
 import {
   gpThreshold, processGreatPeople, useGreatPerson, drawGreatPerson,
 } from '../../src/engine/greatpeople';
-import { setAI, processCivTurnEnd } from '../../src/engine/turn';
+import { processCivTurnEnd } from '../../src/engine/turn';
+import { setAI } from '../../src/engine/computer';
 import type { Civ } from '../../src/engine/types';
 import { events, scriptRng } from '../helpers/events';
 

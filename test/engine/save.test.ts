@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { getState, setEventHook, unitsAt, cityAt, touchCities } from '../../src/engine/state';
+import { getState, unitsAt, cityAt, touchCities } from '../../src/engine/state';
+import { setEventHook } from '../../src/engine/events';
 import { recomputeOwnership, updateVisibility } from '../../src/engine/borders';
 import { newGame } from '../../src/engine/newgame';
 import { foundCity } from '../../src/engine/cities';

@@ -1,8 +1,9 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { Game } from '../../src/engine';
+import { Game, setAI } from '../../src/engine';
 import { AI } from '../../src/ai';
-import { RNG } from '../../src/engine/rng';
+import { RNG } from '../../src/engine';
 import { mutate, judge, toText, decorate } from '../helpers/saveFuzz';
+import { getState } from '../../src/engine/state';
 
 // Real saves of games the computer rulers play, early and later on both maps, each
 // also with cargo at sea, a caravan, an explorer and a waiting great person added.
@@ -15,7 +16,7 @@ function bases(): [string, string][] {
   for (const [name, map, size, spectate, turns] of plans) {
     Game.newGame({ map, size, seed: 3, opponents: 4, spectate });
     for (const t of turns) {
-      while (Game.getState().turn < t && !Game.getState().victory) Game.endTurn();
+      while (getState().turn < t && !getState().victory) Game.endTurn();
       const text = Game.serialize();
       out.push([`${name} turn ${t}`, text]);
       decorate();
@@ -30,13 +31,13 @@ let saves: [string, string][] = [];
 const quiet = console.error;
 beforeAll(() => {
   Game.onEvent = null;
-  Game.setAI(AI);
+  setAI(AI);
   console.error = () => {};
   saves = bases();
 });
 afterAll(() => {
   console.error = quiet;
-  Game.setAI(null);
+  setAI(null);
 });
 
 describe('damaged saves never load into a game that fails later', () => {
@@ -96,6 +97,6 @@ describe('odd but harmless content is read', () => {
     const o = JSON.parse(text);
     edit(o);
     expect(judge(JSON.stringify(o), 2)).toEqual({ refused: false, hole: null });
-    after?.(Game.getState());
+    after?.(getState());
   });
 });

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { Game, MAX_TURN, TECH_UNLOCKS, fmtYear, RNG } from '../../src/engine';
-import { getState, setState, emit, errorLog, logError, setEventHook } from '../../src/engine/state';
+import { Game, MAX_TURN, TECH_UNLOCKS, fmtYear, RNG, UNIT } from '../../src/engine';
+import { getState, setState, errorLog, logError, touchCities } from '../../src/engine/state';
+import { emit, setEventHook } from '../../src/engine/events';
 import { createUnit, removeUnit } from '../../src/engine/units';
 import { scenario } from '../helpers/scenario';
 
@@ -177,7 +178,7 @@ describe('city position map', () => {
     expect(Game.cityAt(1, 1)).toBe(a);
     // raze: drop it from the list; found: a new record on the same tile
     g.s.cities.splice(g.s.cities.indexOf(a), 1);
-    Game.touchCities();
+    touchCities();
     const b = g.city(1, 1, 1, { name: 'B' });
     expect(Game.cityAt(1, 1)).toBe(b);
     g.s.cities.splice(g.s.cities.indexOf(b), 1);
@@ -241,7 +242,7 @@ describe('event hook', () => {
   it('does nothing by default and forwards events once set', () => {
     scenario({ rows: ROWS });
     Game.onEvent = null;
-    expect(() => emit('x', {})).not.toThrow();
+    expect(() => emit('turnStart', { turn: 0 })).not.toThrow();
     const seen: [string, unknown][] = [];
     Game.onEvent = (t, p) => { seen.push([t, p]); };
     expect(typeof Game.onEvent).toBe('function');
@@ -283,7 +284,7 @@ describe('technology unlocks', () => {
     expect(TECH_UNLOCKS.masonry.wonders).toContain('great_bath');
     expect(TECH_UNLOCKS.alphabet.leadsTo).toContain('writing');
     for (const k of Object.keys(TECH_UNLOCKS)) {
-      for (const u of TECH_UNLOCKS[k].units) expect(Game.UNIT[u].uniqueTo).toBeUndefined();
+      for (const u of TECH_UNLOCKS[k].units) expect(UNIT[u].uniqueTo).toBeUndefined();
     }
   });
 });

@@ -1,7 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { scenario } from '../helpers/scenario';
-import { setEventHook, errorLog, yearOf, MAX_TURN } from '../../src/engine/state';
-import { endTurn, processCivTurnEnd, unitUpkeep, setAI } from '../../src/engine/turn';
+import { errorLog, yearOf, MAX_TURN } from '../../src/engine/state';
+import { setEventHook } from '../../src/engine/events';
+import { endTurn, processCivTurnEnd, unitUpkeep } from '../../src/engine/turn';
+import { setAI } from '../../src/engine/computer';
 import { score, checkVictory } from '../../src/engine/score';
 import { captureCity } from '../../src/engine/capture';
 import { BUILDING } from '../../src/engine/lookups';

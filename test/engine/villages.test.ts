@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { scenario } from '../helpers/scenario';
-import { RNG } from '../../src/engine/rng';
-import { setEventHook, errorLog, unitsAt } from '../../src/engine/state';
+import { RNG } from '../../src/engine';
+import { errorLog, unitsAt } from '../../src/engine/state';
+import { setEventHook } from '../../src/engine/events';
 import { TECH } from '../../src/engine/lookups';
 import { enterHut } from '../../src/engine/villages';
 import { spawnBarbarians, barbUnitType } from '../../src/engine/barbarians';

@@ -1,6 +1,6 @@
 // Recording engine events and scripting the random stream in scenario tests.
-import { RNG } from '../../src/engine/rng';
-import { setEventHook } from '../../src/engine/state';
+import { RNG } from '../../src/engine';
+import { setEventHook } from '../../src/engine/events';
 
 export type Ev = { type: string; payload: Record<string, unknown> };
 

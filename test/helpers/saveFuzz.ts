@@ -1,11 +1,12 @@
 // Structured damage to saved games, and the judge of what reading one did: a damaged
 // save must be refused with a clear error and the current game kept, or load into
 // a game that plays on without a failure.
-import { RNG } from '../../src/engine/rng';
+import { RNG, errorLog } from '../../src/engine';
 import { Game, UNIT, TECH, WONDER, BUILDING, GOV, CIV } from '../../src/engine';
 import type { GameState } from '../../src/engine';
 import { TERRAIN, RESOURCES } from '../../src/data';
 import { firstDifference } from '../../src/ai';
+import { getState, touchCities } from '../../src/engine/state';
 
 type J = any;
 type Mut = (o: J, r: RNG) => string | null;
@@ -376,7 +377,7 @@ export function mutate(o: J, r: RNG, most = 3): string[] {
 // What a loaded game must hold before and after play: the engine never writes
 // or makes anything else.
 export function consistency(): string | null {
-  const s = Game.getState();
+  const s = getState();
   const m = s.map;
   const ids = new Set<number>();
   const byId = new Map<number, (typeof s.units)[number]>();
@@ -422,7 +423,7 @@ export function consistency(): string | null {
 
 // The engine's read-only operations the screens call on a loaded game.
 function probe(): void {
-  const s = Game.getState();
+  const s = getState();
   for (const c of s.civs) {
     Game.civEff(c);
     Game.score(c);
@@ -452,7 +453,7 @@ function humanTurn(r: RNG): void {
   const h = Game.human();
   if (!h || !h.alive) return;
   for (const u of Game.civUnits(h.idx)) {
-    if (!Game.getState().units.includes(u)) continue;
+    if (!getState().units.includes(u)) continue;
     const k = r.int(6);
     if (k === 0 && Game.canFoundCity(u)) Game.foundCity(u);
     else if (k === 1 && Game.canJoinCity(u)) Game.joinCity(u);
@@ -474,7 +475,7 @@ function humanTurn(r: RNG): void {
   if (govs.length && r.chance(0.1)) Game.changeGov(h, r.pick(govs).id);
   for (const gp of (h.pendingGP ?? []).splice(0)) Game.useGreatPerson(h, gp, r.chance(0.5) ? 'settle' : 'instant');
   if (r.chance(0.1)) {
-    const other = r.int(Game.getState().civs.length);
+    const other = r.int(getState().civs.length);
     if (other !== h.idx) (Game.atWar(h.idx, other) ? Game.makePeace : Game.declareWar)(h.idx, other);
   }
 }
@@ -486,7 +487,7 @@ export interface Verdict { refused: boolean; hole: string | null }
 export function judge(text: string, turns = 5, r: RNG = new RNG(text.length)): Verdict {
   const refused = (hole: string | null): Verdict => ({ refused: true, hole });
   const loadedAnd = (hole: string | null): Verdict => ({ refused: false, hole });
-  const current = Game.getState();
+  const current = getState();
   const before = Game.serialize();
   let loaded;
   try {
@@ -494,7 +495,7 @@ export function judge(text: string, turns = 5, r: RNG = new RNG(text.length)): V
   } catch (err) {
     if (!(err instanceof Error)) return refused(`threw a non-Error ${String(err)}`);
     if (!err.message.startsWith('bad save: ')) return refused(`threw ${err.name}: ${err.message}`);
-    if (Game.getState() !== current) return refused(`refused (${err.message}) but the current game was replaced`);
+    if (getState() !== current) return refused(`refused (${err.message}) but the current game was replaced`);
     if (Game.serialize() !== before) return refused(`refused (${err.message}) but the current game changed`);
     return refused(null);
   }
@@ -502,10 +503,10 @@ export function judge(text: string, turns = 5, r: RNG = new RNG(text.length)): V
 }
 
 function play(text: string, loaded: GameState, turns: number, r: RNG): string | null {
-  const log = Game.errorLog;
+  const log = errorLog;
   log.length = 0;
   try {
-    if (Game.getState() !== loaded) return 'loaded but another state is current';
+    if (getState() !== loaded) return 'loaded but another state is current';
     const bad = consistency();
     if (bad) return `accepted an inconsistent save: ${bad}`;
     const t1 = Game.serialize();
@@ -549,7 +550,7 @@ function play(text: string, loaded: GameState, turns: number, r: RNG): string | 
 // Gives a real save the records a played game may hold but a short run rarely
 // shows: cargo at sea, a caravan, a human's waiting great person, an explorer.
 export function decorate(): void {
-  const s = Game.getState();
+  const s = getState();
   const m = s.map;
   const ci = s.civs.findIndex((c) => !c.barbarian && c.alive && Game.civCities(c.idx).length > 0);
   if (ci < 0) return;
@@ -568,6 +569,6 @@ export function decorate(): void {
   city.governor = true;
   const h = Game.human() ?? s.civs[ci];
   h.pendingGP = [{ type: 'engineer', name: 'Visvakarma' }];
-  Game.touchCities();
+  touchCities();
   Game.recomputeOwnership();
 }

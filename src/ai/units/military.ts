@@ -1,6 +1,6 @@
 // Land military units: garrison, heal, attack, reinforce, march on enemy cities,
 // hunt barbarians, visit villages, explore, and otherwise go home.
-import { UNIT } from '../../engine';
+import { UNIT, unitIndex } from '../../engine';
 import type { Civ, City, Unit } from '../../engine';
 import { G, st, exists, dist, defendersIn, enemiesNear, hasMajorWar, orderCarriers, barbarianUnits } from '../common';
 import { walk, walkAdj, tryAttack, strike, approachTile, nearestHut, exploreStep } from './moves';
@@ -8,7 +8,7 @@ import { walk, walkAdj, tryAttack, strike, approachTile, nearestHut, exploreStep
 // Non-civilian units of the civilization within distance r of (x, y), counted up to cap.
 function friendsNear(ci: number, x: number, y: number, r: number, cap: number): number {
   const m = st().map;
-  const index = G.unitIndex();
+  const index = unitIndex();
   const x0 = Math.max(0, x - r), x1 = Math.min(m.w - 1, x + r);
   const y0 = Math.max(0, y - r), y1 = Math.min(m.h - 1, y + r);
   let n = 0;
@@ -31,7 +31,7 @@ function garrison(civ: Civ, u: Unit): boolean {
   if (!city || city.civ !== civ.idx) return false;
   // The unit's place among the city's land military, strongest defence first and
   // in order of arrival on equal defence: those ahead of it, counted in one pass.
-  const l = G.unitIndex()[city.y * st().map.w + city.x];
+  const l = unitIndex()[city.y * st().map.w + city.x];
   if (!l) return false;
   const ud = UNIT[u.type].d;
   let count = 0, ahead = 0;

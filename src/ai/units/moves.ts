@@ -1,6 +1,6 @@
 // Movement helpers shared by every unit routine: walking, closing in, attacking
 // the best neighbour, exploring, and finding villages and approach tiles.
-import { DIRS } from '../../engine';
+import { DIRS, unitIndex, cityAtIdx } from '../../engine';
 import { TERRAIN } from '../../data';
 import type { Civ, City, Unit } from '../../engine';
 import { G, st, exists, dist, civRec, hutTiles } from '../common';
@@ -43,7 +43,7 @@ export function tryAttack(civ: Civ, u: Unit, minOdds: number): boolean {
   let best = minOdds;
   let found = false;
   const m = st().map;
-  const index = G.unitIndex();
+  const index = unitIndex();
   for (let dir = 0; dir < 8; dir++) {
     const x = u.x + DX[dir], y = u.y + DY[dir];
     if (x < 0 || y < 0 || x >= m.w || y >= m.h) continue;
@@ -60,7 +60,7 @@ export function tryAttack(civ: Civ, u: Unit, minOdds: number): boolean {
       }
     }
     if (!foreign) {
-      const c = G.cityAtIdx(i);
+      const c = cityAtIdx(i);
       if (!c || c.civ === u.civ) continue;
     }
     const mk = G.moveKind(u, x, y);
@@ -111,7 +111,7 @@ export function approachTile(u: Unit, target: City): Tile | null {
   const s = st();
   let best: Tile | null = null;
   let bestR = -Infinity;
-  const index = G.unitIndex();
+  const index = unitIndex();
   for (let dir = 0; dir < 8; dir++) {
     const x = target.x + DX[dir], y = target.y + DY[dir];
     if (!G.inMap(x, y) || G.isWater(x, y)) continue;
