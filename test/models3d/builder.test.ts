@@ -47,6 +47,14 @@ describe('builder add', () => {
     expect(new Set(c).size).toBe(1);
     expect(Array.from(src.getAttribute('position').array)).toEqual(before);
     expect(src.getAttribute('uv')).toBeTruthy();
+    // copies are independent of each other and of a caller's bare geometry
+    const b = Models3D.builder().add(src, '#fff');
+    (b.parts[0].getAttribute('position').array as Float32Array).fill(9);
+    expect(positions(Models3D.builder().add(src, '#fff').build())).toEqual(positions(Models3D.builder().add(src, '#808080').build()));
+    expect(positions(Models3D.builder().add(src, '#fff').build())[0]).not.toBe(9);
+    const bare = tri();
+    Models3D.builder().add(bare, '#fff');
+    expect(bare.getAttribute('normal')).toBeUndefined();
   });
 
   it('keeps faces outward on a mirrored copy', () => {

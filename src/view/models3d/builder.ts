@@ -125,6 +125,7 @@ export function primitives(): Primitives {
       ico: new IcosahedronGeometry(1, 0),
       dode: new DodecahedronGeometry(1, 0),
     };
+    for (const g of Object.values(prims)) primSet.add(g as BufferGeometry);
   }
   return prims;
 }
@@ -134,6 +135,7 @@ export function disposePrimitives(): void {
   if (!prims) return;
   for (const g of Object.values(prims)) (g as BufferGeometry).dispose();
   prims = null;
+  primSet = new WeakSet();
 }
 
 /** A new cylinder along y: top radius, bottom radius, height, sides (6 by default). */
@@ -191,16 +193,41 @@ function flipWinding(attr: BufferAttribute): void {
   }
 }
 
+/** Non-indexed positions and normals of the shared primitives, made once each. */
+const primArrays = new WeakMap<BufferGeometry, { pos: Float32Array; nor: Float32Array }>();
+let primSet = new WeakSet<BufferGeometry>();
+
+function flatArrays(geo: BufferGeometry): { pos: Float32Array; nor: Float32Array } {
+  let src = geo.index ? geo.toNonIndexed() : geo;
+  let norAttr = src.getAttribute('normal') as BufferAttribute | undefined;
+  if (!norAttr) {
+    if (src === geo) src = geo.clone();
+    src.computeVertexNormals();
+    norAttr = src.getAttribute('normal') as BufferAttribute;
+  }
+  const pos = new Float32Array((src.getAttribute('position') as BufferAttribute).array as ArrayLike<number>);
+  const nor = new Float32Array(norAttr.array as ArrayLike<number>);
+  if (src !== geo) src.dispose();
+  return { pos, nor };
+}
+
 /** A non-indexed copy with only position and normal (texture coordinates dropped). */
 function plainCopy(geo: BufferGeometry): BufferGeometry {
-  const src = geo.index ? geo.toNonIndexed() : geo;
+  let arrays = primSet.has(geo) ? primArrays.get(geo) : undefined;
+  if (!arrays) {
+    arrays = flatArrays(geo);
+    if (primSet.has(geo)) primArrays.set(geo, arrays);
+    else {
+      // A one-off geometry: its arrays are ours to keep.
+      const out = new BufferGeometry();
+      out.setAttribute('position', new BufferAttribute(arrays.pos, 3));
+      out.setAttribute('normal', new BufferAttribute(arrays.nor, 3));
+      return out;
+    }
+  }
   const out = new BufferGeometry();
-  const pos = src.getAttribute('position') as BufferAttribute;
-  out.setAttribute('position', new BufferAttribute(new Float32Array(pos.array as ArrayLike<number>), 3));
-  const nor = src.getAttribute('normal') as BufferAttribute | undefined;
-  if (nor) out.setAttribute('normal', new BufferAttribute(new Float32Array(nor.array as ArrayLike<number>), 3));
-  else out.computeVertexNormals();
-  if (src !== geo) src.dispose();
+  out.setAttribute('position', new BufferAttribute(arrays.pos.slice(), 3));
+  out.setAttribute('normal', new BufferAttribute(arrays.nor.slice(), 3));
   return out;
 }
 
