@@ -120,22 +120,24 @@ export function unlockText(id: string): string {
 
 // ---- research goal --------------------------------------------------------
 
-type GoalHolder = Civ & { researchGoal?: string | null };
-
 export function goalOf(civ: Civ): string | null {
-  const g = (civ as GoalHolder).researchGoal;
+  const g = civ.researchGoal;
   return typeof g === 'string' && TECH[g] ? g : null;
 }
 
 export function setGoal(civ: Civ, id: string | null): void {
-  (civ as GoalHolder).researchGoal = id;
+  civ.researchGoal = id;
 }
 
+type PathOp = (civ: Civ, goal: string | null) => string[];
+
 /**
- * What the goal still needs, prerequisites first (depth first through each
- * prerequisite list in its order, each once, the goal last); known ones left out.
+ * What the goal still needs, prerequisites first, the goal last; known ones left
+ * out. The engine's list when it offers it, else the same walk here.
  */
 export function goalPath(civ: Civ, goal: string | null): string[] {
+  const op = (Game as unknown as { researchPath?: PathOp }).researchPath;
+  if (op) return op(civ, goal);
   const out: string[] = [];
   if (!goal || !TECH[goal]) return out;
   const seen = new Set<string>();
