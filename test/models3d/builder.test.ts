@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { BufferAttribute, BufferGeometry } from 'three';
+import type { BufferAttribute, BufferGeometry } from 'three';
 import { Models3D } from '../../src/view/models3d';
 import { colors, geometryFaults, positions, triangles } from './geo';
 
-/** One triangle with corners at (1,0,0), (0,1,0), (0,0,1). */
+/** One triangle with corners at (1,0,0), (0,1,0), (0,0,1), without normals. */
 function tri(): BufferGeometry {
-  const g = new BufferGeometry();
-  g.setAttribute('position', new BufferAttribute(new Float32Array([1, 0, 0, 0, 1, 0, 0, 0, 1]), 3));
+  // the renderer's classes, taken from a primitive so that only the view imports the renderer
+  const plain = Models3D.builder().build();
+  const Geometry = plain.constructor as typeof BufferGeometry;
+  const Attribute = plain.getAttribute('position').constructor as typeof BufferAttribute;
+  const g = new Geometry();
+  g.setAttribute('position', new Attribute(new Float32Array([1, 0, 0, 0, 1, 0, 0, 0, 1]), 3));
   return g;
 }
 

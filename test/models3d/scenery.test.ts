@@ -33,12 +33,31 @@ describe('wonder models', () => {
     expect(positions(Models3D.wonderGeometry('grand_durbar'))).toEqual(positions(other));
     expect(triangles(Models3D.wonderGeometry('toString'))).toBe(triangles(other));
     expect(Models3D.wonderGeometry('taj_mahal')).toBe(Models3D.wonderGeometry('taj_mahal'));
+    expect(Models3D.wonderGeometry('taj_mahal').userData.shared).toBe(true);
+    expect(Models3D.treeGeometry('rock').userData.shared).toBeUndefined();
   });
 
   it('gives the observatory a bowl that can be seen from above', () => {
     const bowl = trianglesOf(Models3D.wonderGeometry('jantar_mantar'), '#d89060');
     const upward = bowl.filter((t) => t.n.y > 0.3 && t.c.every((v) => v.y >= -1e-6));
     expect(upward.length).toBeGreaterThan(bowl.length / 4);
+  });
+});
+
+describe('turned shapes', () => {
+  it('face outward: onion domes and spires are seen from outside', () => {
+    const b = Models3D.builder();
+    Models3D.onion(b, 0, 0, 0, 1, '#fff');
+    const spire = Models3D.builder();
+    Models3D.shikhara(spire, 0, 0, 1, '#abcdef');
+    for (const tris of [trianglesOf(b.build(), '#fff'), trianglesOf(spire.build(), '#abcdef')]) {
+      expect(tris.length).toBeGreaterThan(0);
+      for (const t of tris) {
+        const cx = (t.c[0].x + t.c[1].x + t.c[2].x) / 3;
+        const cz = (t.c[0].z + t.c[1].z + t.c[2].z) / 3;
+        expect(cx * t.n.x + cz * t.n.z).toBeGreaterThan(0);
+      }
+    }
   });
 });
 

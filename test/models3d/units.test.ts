@@ -36,6 +36,7 @@ describe('unit models', () => {
     expect(Models3D.unitGeometry('archer', { ...gupta, color: '#123456' })).not.toBe(a);
     expect(Models3D.unitGeometry('archer', { ...gupta, id: 'maurya' })).not.toBe(a);
     expect(Models3D.unitGeometry('archer')).toBe(Models3D.unitGeometry('archer', {}));
+    expect(a.userData.shared).toBe(true);
   });
 
   it('differs between civilizations in colours only', () => {

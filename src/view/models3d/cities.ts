@@ -218,6 +218,8 @@ export function cityGeometry(
   const b = new Builder();
   composeCity(b, tier, !!walls, civ, !!capital);
   const geo = b.build();
+  // Shared by every mesh that shows it: a world's clean-up must leave it alone.
+  geo.userData.shared = true;
   cityCache.set(key, geo);
   return geo;
 }

@@ -257,6 +257,8 @@ export function unitGeometry(type: string, civ?: CivLike | null): BufferGeometry
   const b = new Builder();
   composeUnit(b, type, civ);
   const geo = b.build(UNIT_SCALE);
+  // Shared by every mesh that shows it: a world's clean-up must leave it alone.
+  geo.userData.shared = true;
   unitCache.set(key, geo);
   return geo;
 }

@@ -149,6 +149,8 @@ export function wonderGeometry(id: string): BufferGeometry {
   const b = new Builder();
   composeWonder(b, id);
   const geo = b.build();
+  // Shared by every mesh that shows it: a world's clean-up must leave it alone.
+  geo.userData.shared = true;
   wonderCache.set(id, geo);
   return geo;
 }
