@@ -9,6 +9,7 @@ import { AI } from './ai';
 import { UI, Screens } from './ui';
 import { Art } from './art';
 import { Audio } from './audio';
+import { View, chooseView } from './view';
 
 declare global {
   interface Window {
@@ -16,7 +17,10 @@ declare global {
   }
 }
 
-window.vetrana = { Game, AI, UI, Screens, Art, Audio };
+// The world view is chosen once, before the shell starts.
+chooseView({ settings: UI.settings });
+
+window.vetrana = { Game, AI, UI, Screens, View, Art, Audio };
 
 async function fonts(): Promise<void> {
   const f = document.fonts;

@@ -1,5 +1,5 @@
 // Start-up, entering and leaving a game, back, and the host's hooks.
-import { Game } from '../engine';
+import { Game, setAI, logError } from '../engine';
 import { AI } from '../ai';
 import { byId } from './dom';
 import { state } from './state';
@@ -25,10 +25,13 @@ let started = false;
 export function init(): void {
   if (started) return;
   started = true;
-  Game.setAI(AI);
+  setAI(AI);
   audioSettings(() => state.settings);
   makeIcons();
   Game.onEvent = onEvent;
+  const v = view();
+  // The view reads the live settings record (the tile grid).
+  if (v && 'settings' in v) (v as unknown as { settings: unknown }).settings = state.settings;
   const surface = byId<HTMLCanvasElement>('map');
   if (surface && !initView(surface)) return; // the 3D fall-back restarts the page
   if (surface) bindInput(surface);
@@ -89,7 +92,7 @@ export function enterGame(isNew: boolean): void {
     } catch (e) {
       showLoading(false);
       state.inGame = false;
-      Game.logError('buildGround', e);
+      logError('buildGround', e);
       Screens.mainMenu?.();
       toast('Could not build the map: ' + (e instanceof Error ? e.message : String(e)), { cls: 'bad', long: true });
       return;

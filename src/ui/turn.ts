@@ -1,6 +1,6 @@
 // The human turn: the end-turn button, the other rulers' turn, the start-of-turn
 // sequence and the prompts that follow the queued dialogs.
-import { Game, TECH, type Civ, type Unit } from '../engine';
+import { Game, TECH, logError, type Civ, type Unit } from '../engine';
 import { AI } from '../ai';
 import { state } from './state';
 import { Screens } from './screens';
@@ -91,7 +91,7 @@ export function endTurn(): void {
     try {
       Game.endTurn();
     } catch (e) {
-      Game.logError('endTurn', e);
+      logError('endTurn', e);
       toast('Error: ' + (e instanceof Error ? e.message : String(e)), { cls: 'bad' });
     }
     showThinking(false);

@@ -1,28 +1,10 @@
-// The active world view as the shell talks to it. Until a view is attached
-// (before init, or in Node tests) the calls do nothing.
+// The active world view as the shell talks to it: `View`, chosen at start-up.
+// Tests may detach it (null), and the calls then do nothing.
+import { View, type ViewContract } from '../view';
 
-export interface ViewPoint { x: number; y: number }
+export type ViewLike = ViewContract & { [member: string]: unknown };
 
-/** The members of the view contract the user interface uses; 3D-only ones are optional. */
-export interface ViewLike {
-  sel: unknown;
-  path: unknown;
-  dirty: boolean;
-  is3D?: boolean;
-  onRotate?: ((yaw: number) => void) | null;
-  init(surface: HTMLCanvasElement): void;
-  buildGround(): void;
-  resetZoom(): void;
-  centerOn(x: number, y: number, smooth?: boolean): void;
-  isOnScreen(x: number, y: number, margin?: number): boolean;
-  updateFog(): void;
-  rotateBy?(angle: number, smooth?: boolean): void;
-  yaw?(): number;
-  fallback2D?(message: string): void;
-  [member: string]: unknown;
-}
-
-let active: ViewLike | null = null;
+let active: ViewLike | null = View as ViewLike;
 
 export function attachView(v: ViewLike | null): void {
   active = v;
@@ -64,5 +46,5 @@ export function initView(surface: HTMLCanvasElement): boolean {
 
 /** The note the 3D start guard left after a crash, once. */
 export function crashNote(): string | null {
-  return null;
+  return active?.crashNote?.() ?? null;
 }
