@@ -34,7 +34,7 @@ export async function startGame(page: Page, o: GameSetup = {}): Promise<number> 
 
 /** The visible dialogs' headings, bottom to top. */
 export function headings(page: Page): Promise<string[]> {
-  return page.evaluate(() => Array.from(document.querySelectorAll('#dialogs .modal h1, #dialogs .modal h2')).map((e) => e.textContent ?? ''));
+  return page.evaluate(() => Array.from(document.querySelectorAll('#dialogs .modal h1, #dialogs .modal h2, #dialogs .modal .leader-title')).map((e) => e.textContent ?? ''));
 }
 
 export function dialogCount(page: Page): Promise<number> {
