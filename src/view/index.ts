@@ -9,8 +9,8 @@ export type {
   Anim, CityTileMark, FloatText, LungeAnim, MoveAnim, Particle2D, ParticleBase, PathStep, Point,
   ViewContract, ViewSettings, ViewState,
 } from './contract';
-export { View2D, COL, paintGround, tileColour, octaveNoise, noiseTexture, TW, TH, PXT, PYT, benchGround, benchPan } from './view2d';
-export type { View2DModule, GroundImage, GroundMap, RGB, Camera, PanBench } from './view2d';
+export { View2D, COL, paintGround, tileColour, octaveNoise, noiseTexture, TW, TH, PXT, PYT } from './view2d';
+export type { View2DModule, GroundImage, GroundMap, RGB, Camera, PanBench, PanOptions } from './view2d';
 
 const SETTINGS_KEY = 'vetrana_settings';
 

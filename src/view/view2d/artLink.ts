@@ -1,25 +1,7 @@
 // The map's sprites and colours from `Art`. Colour texts are asked for on every
 // frame with the same few inputs, so their answers are kept.
 import { Art } from '../../art';
-import type { Img, SpriteArt } from './sprites';
-
-type Sprites = Omit<SpriteArt, 'rgba' | 'shade' | 'rrect'>;
-const A = Art as unknown as Partial<Sprites> & Pick<SpriteArt, 'rgba' | 'shade' | 'rrect'>;
-
-let blank: HTMLCanvasElement | null = null;
-// A sprite family that is not available draws nothing rather than stopping the frame.
-function none(): Img {
-  blank ??= document.createElement('canvas');
-  blank.width = blank.height = 1;
-  return blank;
-}
-
-function pick<K extends keyof Sprites>(name: K): Sprites[K] {
-  return ((...args: unknown[]) => {
-    const f = A[name] as ((...a: unknown[]) => Img) | undefined;
-    return typeof f === 'function' ? f.apply(Art, args) : none();
-  }) as unknown as Sprites[K];
-}
+import type { SpriteArt } from './sprites';
 
 const rgbaMemo = new Map<string, string>();
 const shadeMemo = new Map<string, string>();
@@ -35,17 +17,24 @@ function memo(m: Map<string, string>, key: string, make: () => string): string {
 }
 
 export const mapArt: SpriteArt = {
-  mountain: pick('mountain'),
-  hills: pick('hills'),
-  forest: pick('forest'),
-  desertDetail: pick('desertDetail'),
-  grassDetail: pick('grassDetail'),
-  tundraDetail: pick('tundraDetail'),
-  resource: pick('resource'),
-  hut: pick('hut'),
-  city: pick('city'),
-  unitSprite: pick('unitSprite'),
-  rgba: (c, a) => memo(rgbaMemo, c + '|' + a, () => A.rgba(c, a)),
-  shade: (c, f) => memo(shadeMemo, c + '|' + f, () => A.shade(c, f)),
-  rrect: (ctx, x, y, w, h, r) => A.rrect(ctx, x, y, w, h, r),
+  mountain: (v, snowy) => Art.mountain(v, snowy),
+  hills: (v) => Art.hills(v),
+  forest: (v, jungle) => Art.forest(v, jungle),
+  desertDetail: (v) => Art.desertDetail(v),
+  grassDetail: (v, plains) => Art.grassDetail(v, plains),
+  tundraDetail: (v) => Art.tundraDetail(v),
+  resource: (id) => Art.resource(id),
+  hut: () => Art.hut(),
+  city: (tier, walls, owner, capital) => Art.city(tier, walls, owner, capital),
+  unitSprite: (type, owner) => Art.unitSprite(type, owner),
+  rgba: (c, a) => memo(rgbaMemo, c + '|' + a, () => Art.rgba(c, a)),
+  shade: (c, f) => memo(shadeMemo, c + '|' + f, () => Art.shade(c, f)),
+  rrect: (ctx, x, y, w, h, r) => Art.rrect(ctx, x, y, w, h, r),
 };
+
+/** Paints this game's sprites ahead of need, in idle time. */
+export function warmSprites(civs: readonly { id: string; color: string; idx: number }[]): void {
+  void Art.warmUp(civs).catch(() => {
+    // A sprite that fails to paint ahead is painted when first drawn.
+  });
+}

@@ -1,6 +1,8 @@
 // Timings of the 2D map for the browser benchmark: painting the ground, and
-// drawing pan frames. Both need a current game and an initialised view.
-import { View2D } from './view2d';
+// drawing pan frames. Both need a current game and an initialised view:
+//   await window.vetrana.View.benchPan({ frames: 240, flush: true })   -> { frames, p50, p95, max, mean } in ms
+//   window.vetrana.View.benchGround()         -> ms
+import type { View2DModule } from './view2d';
 
 export interface PanBench {
   frames: number;
@@ -17,17 +19,30 @@ function quantile(sorted: number[], q: number): number {
 }
 
 /** Milliseconds `buildGround` takes for the current game (paint, rivers, fog). */
-export function benchGround(): number {
+export function benchGround(View2D: View2DModule): number {
   const t0 = performance.now();
   View2D.buildGround();
   return performance.now() - t0;
+}
+
+export interface PanOptions {
+  frames?: number;
+  /** Logical pixels per frame. */
+  step?: number;
+  /**
+   * Read a pixel back after each frame, so the time includes the rasterising
+   * that a browser may otherwise defer until the page is painted.
+   */
+  flush?: boolean;
 }
 
 /**
  * Pans the camera across the map for `frames` animation frames, one drag step
  * per frame, and times the drawing of each frame. The camera is put back afterwards.
  */
-export function benchPan(frames = 120, step = 9): Promise<PanBench> {
+export function benchPan(View2D: View2DModule, opts: PanOptions = {}): Promise<PanBench> {
+  const frames = opts.frames ?? 120, step = opts.step ?? 9;
+  const g = opts.flush ? View2D.surface()?.getContext('2d') ?? null : null;
   const cam = View2D.cam;
   const saved = { x: cam.x, y: cam.y, z: cam.z };
   const { w: W, h: H } = View2D.size();
@@ -41,6 +56,7 @@ export function benchPan(frames = 120, step = 9): Promise<PanBench> {
       if (cam.x === before) dir = -dir; // at a map edge: pan back
       const t0 = performance.now();
       View2D.render(t0);
+      g?.getImageData(0, 0, 1, 1);
       times.push(performance.now() - t0);
       if (times.length < frames) {
         requestAnimationFrame(tick);

@@ -6,5 +6,4 @@ export type { GroundImage, GroundMap, RGB } from './ground';
 export { octaveNoise, noiseTexture } from './noise';
 export { TW, TH, PXT, PYT } from './coords';
 export type { Camera } from './coords';
-export { benchGround, benchPan } from './bench';
-export type { PanBench } from './bench';
+export type { PanBench, PanOptions } from './bench';

@@ -3,9 +3,10 @@
 // and redraws on a frame callback only when something changed or moves.
 import { Game, type City, type Civ, type Unit } from '../../engine';
 import type { Anim, CityTileMark, FloatText, Particle2D, PathStep, Point, ViewContract, ViewSettings } from '../contract';
-import { mapArt } from './artLink';
+import { mapArt, warmSprites } from './artLink';
 import * as camera from './camera';
 import { PXT, PYT, isOnScreen as onScreen, screenToTile as toTile, tileToScreen as toScreen } from './coords';
+import { benchGround, benchPan, type PanBench, type PanOptions } from './bench';
 import { FLOAT_MS, dropExpired, makeBurst } from './effects';
 import { fogBytes } from './fog';
 import { drawFrame } from './frame';
@@ -144,6 +145,7 @@ function buildGround(): void {
   fogImage = fogCtx ? fogCtx.createImageData(s.map.w, s.map.h) : null;
   updateFog();
   View2D.dirty = true;
+  warmSprites(s.civs);
 }
 
 /** The ground alone at ppt x ppt pixels per tile, for the 3D view; keeps the water weights. */
@@ -318,6 +320,12 @@ export interface View2DModule extends ViewContract {
   frame(t: number): boolean;
   /** Draw at once, whatever the redraw flag says; false without a game, ground or surface. */
   render(t?: number): boolean;
+  /** Milliseconds to build the current game's ground (benchmark). */
+  benchGround(): number;
+  /** Draw times of pan frames, one per animation frame (benchmark). */
+  benchPan(opts?: PanOptions): Promise<PanBench>;
+  /** The map canvas, once bound. */
+  surface(): HTMLCanvasElement | null;
 }
 
 export const View2D: View2DModule = {
@@ -357,4 +365,7 @@ export const View2D: View2DModule = {
   drawMinimap,
   frame,
   render,
+  benchGround: () => benchGround(View2D),
+  benchPan: (opts?: PanOptions) => benchPan(View2D, opts),
+  surface: () => surface,
 };
