@@ -14,7 +14,7 @@ import { saveAuto } from './saves';
 
 /** The research goal a player set in the technology tree, if any. */
 export function researchGoal(civ: Civ): string | null {
-  const g = (civ as Civ & { goal?: string | null }).goal;
+  const g = civ.researchGoal;
   return typeof g === 'string' && TECH[g] ? g : null;
 }
 
