@@ -1,7 +1,7 @@
 // The end of a game: won or lost, the final table, and a look at the whole map.
 import { Game, fmtYear } from '../../engine';
 import type { Victory } from '../../engine';
-import { h, modal, closeModal, sound, button, small, portrait, fog, saveAuto, me } from './kit';
+import { h, modal, closeModal, sound, button, small, portrait, fog, saveAuto, saveMeta, me } from './kit';
 import { victoryView, allPlayers } from './diploLogic';
 import { scoreTable } from './rankings';
 import { Screens } from './index';
@@ -12,6 +12,19 @@ export interface VictoryOptions {
    * autosave alone: it may hold another, unfinished game.
    */
   loaded?: boolean;
+}
+
+/**
+ * Whether the autosave already holds this game at this turn. A victory in play is
+ * decided during the turn cycle, and the new human turn writes the autosave before
+ * its dialogs open; a finished game opened from another slot finds the autosave
+ * holding something else, which must not be replaced.
+ */
+function autosaveIsThisGame(): boolean {
+  const s = Game.state();
+  const m = saveMeta('auto');
+  const human = s ? Game.human() : null;
+  return !!s && !!m && m.victory && m.turn === s.turn && m.civ === (human ? human.id : '');
 }
 
 export function victory(v: Victory, opts: VictoryOptions = {}): void {
@@ -43,7 +56,8 @@ export function victory(v: Victory, opts: VictoryOptions = {}): void {
       }, { primary: true }),
     ),
   ), { cls: 'large', noClose: true });
-  if (!opts.loaded) saveAuto();
+  const inPlay = opts.loaded === undefined ? autosaveIsThisGame() : !opts.loaded;
+  if (inPlay) saveAuto();
 }
 
 export const victoryScreens = { victory };
