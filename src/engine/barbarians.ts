@@ -1,6 +1,6 @@
 // Barbarian raiders: their unit type by the age of the world, and their spawning.
 import { DIFFICULTY } from '../data';
-import { getState, civUnits, isWater } from './state';
+import { getState, civUnits, isWater, idsLeft } from './state';
 import { emit } from './events';
 import { dist } from '../base';
 import { createUnit } from './units';
@@ -42,6 +42,7 @@ export function spawnBarbarians(): void {
     let n = 1;
     if (s.turn > 120) n++;
     if (s.rng.next() < 0.3) n++;
+    if (!idsLeft(n)) return;
     for (let j = 0; j < n; j++) createUnit(barbUnitType(), s.barb, x, y);
     emit('barbarians', { x, y });
     return;

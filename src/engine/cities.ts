@@ -1,7 +1,7 @@
 // Cities: founding and naming, settlers joining, growth needs and size limits, elimination.
 import type { Civ, City, Unit } from './types';
 import { CIV } from './lookups';
-import { getState, utype, isWater, cityAt, civCities, civUnits, capital, touchCities } from './state';
+import { getState, utype, isWater, cityAt, civCities, civUnits, capital, touchCities, idsLeft } from './state';
 import { emit } from './events';
 import { dist } from '../base';
 import { civEff } from './effects';
@@ -16,7 +16,7 @@ function num(v: number | boolean | undefined): number {
 export function canFoundCity(u: Unit): boolean {
   const s = getState();
   const t = utype(u);
-  if (!t || !t.settler || u.on != null) return false;
+  if (!t || !t.settler || u.on != null || !idsLeft()) return false;
   if (u.x < 0 || u.y < 0 || u.x >= s.map.w || u.y >= s.map.h) return false;
   if (isWater(u.x, u.y)) return false;
   for (const c of s.cities) if (dist(c.x, c.y, u.x, u.y) < 3) return false;

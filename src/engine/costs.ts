@@ -158,7 +158,7 @@ export function achievements(civ: Civ | number): number {
   const c = civOf(civ);
   let n = 0;
   for (const w of c.wonders) if (WONDER[w] && !WONDER[w].victory) n++;
-  return n + (c.gpCount | 0);
+  return n + c.gpCount;
 }
 
 export function canBuild(city: City, item: BuildItem | null | undefined): boolean {

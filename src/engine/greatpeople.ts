@@ -10,6 +10,7 @@ import { itemCost } from './costs';
 import { recomputeOwnership } from './borders';
 import { canResearch, grantTech, pickTech } from './research';
 import { getAI } from './computer';
+import { GP_CITY_MAX } from './limits';
 
 function num(v: number | boolean | undefined): number {
   return typeof v === 'number' ? v : 0;
@@ -68,7 +69,7 @@ export function useGreatPerson(civ: Civ, gp: GreatPerson, mode: GPMode | string,
   const target = (city && city.civ === civ.idx ? city : null) ?? capital(civ.idx) ?? civCities(civ.idx)[0] ?? null;
   if (!target) return;
   if (mode === 'settle') {
-    target.gp[gp.type] = (target.gp[gp.type] || 0) + 1;
+    target.gp[gp.type] = Math.min(GP_CITY_MAX, (target.gp[gp.type] || 0) + 1);
   } else {
     switch (gp.type) {
       case 'scientist': {

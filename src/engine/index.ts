@@ -23,14 +23,14 @@ import { unitMoves, createUnit, removeUnit, cargoOf, moveCost } from './units';
 import { moveKind, moveUnit, startUnitsTurn, followGoto } from './movement';
 import { findPath } from './path';
 import { attackStrength, defenseStrength, bestDefender, winChance, attack } from './combat';
-import { techCost, canResearch, researchOptions, grantTech } from './research';
+import { techCost, canResearch, researchOptions, researchPath, grantTech } from './research';
 import { gpThreshold, useGreatPerson } from './greatpeople';
 import { enterHut } from './villages';
 import { tradeRouteValue, canTradeRoute, makeTradeRoute, canHelpWonder, helpWonder } from './trade';
 import { declareWar, makePeace, militaryPower } from './diplomacy';
 import { endTurn, processCivTurnEnd, unitUpkeep } from './turn';
 import { score, checkVictory } from './score';
-import { serialize, deserialize } from './save';
+import { serialize, deserialize, parseSave } from './save';
 import { newGame } from './newgame';
 import { getEventHook, setEventHook } from './events';
 import type { EventHook } from './events';
@@ -55,14 +55,14 @@ const operations = {
   // combat
   attackStrength, defenseStrength, bestDefender, winChance, attack,
   // research and great people
-  techCost, canResearch, researchOptions, grantTech, gpThreshold, useGreatPerson,
+  techCost, canResearch, researchOptions, researchPath, grantTech, gpThreshold, useGreatPerson,
   // villages, trade, war and peace
   enterHut, tradeRouteValue, canTradeRoute, makeTradeRoute, canHelpWonder, helpWonder, declareWar,
   makePeace, militaryPower,
   // turn cycle, score and victory
   endTurn, processCivTurnEnd, unitUpkeep, score, checkVictory,
   // saved games and new games
-  serialize, deserialize, newGame,
+  serialize, deserialize, parseSave, newGame,
 } as const;
 
 export type GameModule = typeof operations & { onEvent: EventHook | null };
@@ -80,6 +80,7 @@ export { MAX_TURN } from './state';
 export { setAI } from './computer';
 export type { EngineAI } from './computer';
 export { errorLog, logError } from './state';
+export { checkInvariants } from './invariants';
 export type { ErrorEntry } from './state';
 export { emitAIEvent } from './events';
 export type { EngineEvents, EngineEvent, EngineEventType, EngineEventArgs, EventHook, Fighter, AIEventType } from './events';

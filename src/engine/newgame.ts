@@ -47,6 +47,7 @@ export function makeCiv(id: string, idx: number, isHuman: boolean): Civ {
     gold: isHuman ? 20 : 30,
     sci: 0,
     research: null,
+    researchGoal: null,
     techs: {},
     era: 0,
     bonusLevel: 0,

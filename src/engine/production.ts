@@ -1,7 +1,7 @@
 // A city's turn end: growth or starvation, production and completion of builds, culture.
 import type { BuildItem, City, CityYield } from './types';
 import { UNIT, WONDER } from './lookups';
-import { getState } from './state';
+import { getState, idsLeft } from './state';
 import { emit } from './events';
 import { civEff, invalidateEff } from './effects';
 import { canBuild, itemCost, hasBuilding } from './costs';
@@ -71,8 +71,8 @@ function completeBuild(city: City, item: BuildItem, cost: number): void {
   const owner = s.civs[city.civ];
   if (item.type === 'unit') {
     const row = UNIT[item.id];
-    if (row.pop && city.size < 2) {
-      city.prod = cost; // waits for the city to grow
+    if ((row.pop && city.size < 2) || !idsLeft()) {
+      city.prod = cost; // waits for the city to grow (or, in a game that has spent its ids, for ever)
       return;
     }
     if (row.pop) city.size = Math.max(1, city.size - row.pop);

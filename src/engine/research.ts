@@ -39,6 +39,24 @@ export function canResearch(civ: Civ, techId: string): boolean {
   return true;
 }
 
+// What a research goal still needs: the technologies not yet known, prerequisites before
+// what needs them (depth first through each prerequisite list in its order), each once,
+// the goal last. Empty for a goal already known or not a technology.
+export function researchPath(civArg: Civ | number, goal: string | null | undefined): string[] {
+  const civ = typeof civArg === 'number' ? getState().civs[civArg] : civArg;
+  const out: string[] = [];
+  if (!civ || !goal || !TECH[goal]) return out;
+  const seen = new Set<string>();
+  const walk = (id: string): void => {
+    if (seen.has(id) || civ.techs[id]) return;
+    seen.add(id);
+    for (const p of TECH[id].pre) walk(p);
+    out.push(id);
+  };
+  walk(goal);
+  return out;
+}
+
 export function researchOptions(civ: Civ): string[] {
   const out: string[] = [];
   for (const t of TECHS) if (canResearch(civ, t.id)) out.push(t.id);
@@ -65,6 +83,7 @@ export function grantTech(civ: Civ, techId: string, how: TechHow = 'research'): 
   if (civ.techs[techId] || !TECH[techId]) return;
   civ.techs[techId] = true;
   if (civ.research === techId) civ.research = null;
+  if (civ.researchGoal === techId) civ.researchGoal = null;
   const oldEra = civ.era;
   civ.era = civEra(civ);
   if (civ.era > oldEra) {

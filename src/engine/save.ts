@@ -3,9 +3,10 @@
 // ownership, current sight, caches, last yields) is left out and rebuilt.
 import type { GameState } from './types';
 import { RNG } from '../base';
-import { getState, state, setState } from './state';
+import { getState, setState, withState } from './state';
 import { recomputeOwnership, updateVisibility } from './borders';
 import { checkSave } from './saveCheck';
+import { MAX_DEPTH } from './limits';
 
 function bytesToText(a: Uint8Array): string {
   let out = '';
@@ -41,7 +42,11 @@ function replacer(this: unknown, key: string, value: unknown): unknown {
 }
 
 export function serialize(): string {
-  const s = getState();
+  return saveText(getState());
+}
+
+// The saved-game text of any state, current or not.
+export function saveText(s: GameState): string {
   const out: Record<string, unknown> = {};
   for (const k of Object.keys(s)) {
     if (k === 'rng' || k === 'owner' || k === 'claim') continue;
@@ -56,15 +61,17 @@ export function serialize(): string {
   return JSON.stringify(out, replacer);
 }
 
-// Turns every {__u8: text} object, at any depth, into a byte array. A walk after
-// parsing is several times faster than a reviver on large saves.
-function reviveBytes(v: unknown): unknown {
+// Turns every {__u8: text} object, at any depth, into a byte array, and refuses members
+// nested deeper than any saved game goes (they would overflow the writer's stack later).
+// A walk after parsing is several times faster than a reviver on large saves.
+function reviveBytes(v: unknown, depth: number, path: string): unknown {
   if (v === null || typeof v !== 'object') return v;
+  if (depth >= MAX_DEPTH) throw new Error(`bad save: ${path || 'text'} is nested deeper than ${MAX_DEPTH} levels`);
   if (Array.isArray(v)) {
     for (let i = 0; i < v.length; i++) {
       const e = v[i];
       if (e !== null && typeof e === 'object') {
-        const r = reviveBytes(e);
+        const r = reviveBytes(e, depth + 1, `${path}[${i}]`);
         if (r !== e) v[i] = r;
       }
     }
@@ -75,15 +82,26 @@ function reviveBytes(v: unknown): unknown {
   for (const k in o) {
     const e = o[k];
     if (e === null || typeof e !== 'object' || k === '__proto__') continue;
-    const r = reviveBytes(e);
+    const r = reviveBytes(e, depth + 1, path ? `${path}.${k}` : k);
     if (r !== e) o[k] = r;
   }
   return o;
 }
 
-// Reads a saved game and makes it current. A text that is not a consistent
-// saved game is refused with an Error before anything changes.
-export function deserialize(text: string): GameState {
+// Reads a saved game without touching the current one: the text is checked, and the
+// derived data (tile ownership, what each civilization sees) is rebuilt. A text that is
+// not a consistent saved game is refused with an Error whose message starts "bad save:".
+export function parseSave(text: string): GameState {
+  try {
+    return readSave(text);
+  } catch (err) {
+    // an overflow deep inside the parser or the checks is still only a damaged save
+    if (err instanceof RangeError) throw new Error(`bad save: the text is too large or too deeply nested (${err.message})`);
+    throw err;
+  }
+}
+
+function readSave(text: string): GameState {
   if (typeof text !== 'string') throw new Error('bad save: the save is not a text');
   let data: unknown;
   try {
@@ -91,7 +109,7 @@ export function deserialize(text: string): GameState {
   } catch (err) {
     throw new Error('bad save: not valid JSON (' + (err instanceof Error ? err.message : String(err)) + ')');
   }
-  data = reviveBytes(data);
+  data = reviveBytes(data, 0, '');
   checkSave(data);
 
   const raw = data as Record<string, unknown>;
@@ -107,17 +125,20 @@ export function deserialize(text: string): GameState {
   for (let i = 0; i < res.length; i++) if (res[i] === null) res[i] = '';
   s.owner = new Int16Array(n).fill(-1);
   s.claim = new Int32Array(n).fill(-1);
-  for (const c of s.civs) c.visible = new Uint8Array(n);
-
-  const prev = state();
-  setState(s);
-  try {
+  for (const c of s.civs) {
+    c.visible = new Uint8Array(n);
+    if (c.researchGoal === undefined) c.researchGoal = null;
+  }
+  withState(s, () => {
     recomputeOwnership();
     for (const c of s.civs) if (c.idx !== s.barb) updateVisibility(c);
-  } catch (err) {
-    // Never leave a half-read game installed.
-    setState(prev);
-    throw err instanceof Error ? err : new Error(String(err));
-  }
+  });
+  return s;
+}
+
+// Reads a saved game and makes it the current game; a refused text leaves the current game as it was.
+export function deserialize(text: string): GameState {
+  const s = parseSave(text);
+  setState(s);
   return s;
 }

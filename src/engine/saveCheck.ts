@@ -2,6 +2,8 @@
 // game. The first problem found is reported as "bad save: <where> <what>".
 import { TERRAIN, RESOURCES, GREAT_PEOPLE, DIFFICULTY, ERAS, WONDERS } from '../data';
 import { UNIT, BUILDING, WONDER, TECH, GOV, CIV } from './lookups';
+import { ID_MAX, AMOUNT_MAX, GP_COUNT_MAX, GP_CITY_MAX, ROUTE_TRADE_MAX } from './limits';
+import { MAX_ROUTES } from './trade';
 
 type Obj = Record<string, unknown>;
 
@@ -45,8 +47,10 @@ function arr(o: Obj, k: string, path: string): unknown[] {
   return v;
 }
 
+// Every number is finite and within ±AMOUNT_MAX (see limits.ts).
 function numv(v: unknown, path: string): number {
   if (typeof v !== 'number' || !Number.isFinite(v)) fail(path, `${show(v)} is not a number`);
+  if (v > AMOUNT_MAX || v < -AMOUNT_MAX) fail(path, `${show(v)} is beyond the range of a game's numbers (±2^128)`);
   return v;
 }
 
@@ -56,6 +60,13 @@ function num(o: Obj, k: string, path: string): number {
 
 function intv(v: unknown, path: string): number {
   if (typeof v !== 'number' || !Number.isInteger(v)) fail(path, `${show(v)} is not a whole number`);
+  return numv(v, path);
+}
+
+// A whole number from lo to hi.
+function intIn(o: Obj, k: string, path: string, lo: number, hi: number, what: string): number {
+  const v = int(o, k, path);
+  if (v < lo || v > hi) fail(path + k, `${v} is not ${what}`);
   return v;
 }
 
@@ -106,9 +117,6 @@ interface Ctx {
   civs?: Obj[];
   barb?: number;
 }
-
-// Ids stay exact and fit the 32-bit per-tile claim array, with room to grow.
-const MAX_ID = 2 ** 30;
 
 function tile(o: Obj, path: string, c: Ctx): void {
   const x = int(o, 'x', path);
@@ -206,15 +214,21 @@ function checkCiv(v: unknown, i: number, c: Ctx, n: number): void {
   str(v, 'color', p);
   if (bool(v, 'human', p) && last) fail(p + 'human', 'is set on the barbarians');
   if (!bool(v, 'alive', p) && last) fail(p + 'alive', 'is false for the barbarians, who never die');
-  num(v, 'gold', p);
+  // a treasury never ends a turn below 0, and no payment takes it there
+  intIn(v, 'gold', p, 0, AMOUNT_MAX, 'a treasury (0 or more)');
   num(v, 'sci', p);
-  const r = member(v, 'research', p);
-  if (r !== null) idOf(TECH, r, p + 'research', 'a technology');
   const techs = obj(v, 'techs', p);
   for (const t of Object.keys(techs)) {
     idOf(TECH, t, `${p}techs`, 'a technology');
     if (techs[t] !== true) fail(`${p}techs.${t}`, `${show(techs[t])} is not true`);
   }
+  const r = member(v, 'research', p);
+  if (r !== null) {
+    idOf(TECH, r, p + 'research', 'a technology');
+    if (techs[r as string] === true) fail(p + 'research', `${show(r)} is known already`);
+  }
+  // saves written before research goals were kept have none
+  if (has(v, 'researchGoal') && v.researchGoal !== null) idOf(TECH, v.researchGoal, p + 'researchGoal', 'a technology');
   const era = int(v, 'era', p);
   if (era < 0 || era >= ERAS.length) fail(p + 'era', `${era} is not an era`);
   const bl = int(v, 'bonusLevel', p);
@@ -223,15 +237,13 @@ function checkCiv(v: unknown, i: number, c: Ctx, n: number): void {
   num(v, 'anarchy', p);
   num(v, 'goldenAge', p);
   arr(v, 'wonders', p).forEach((w, k) => idOf(WONDER, w, `${p}wonders[${k}]`, 'a wonder'));
-  const cni = int(v, 'cityNameIdx', p);
-  if (cni < 0 || cni > MAX_ID) fail(p + 'cityNameIdx', `${cni} is not a place in the list of city names`);
+  intIn(v, 'cityNameIdx', p, 0, AMOUNT_MAX, 'a place in the list of city names');
   const oc = member(v, 'origCapital', p);
   if (oc !== null) cityRef(oc, p + 'origCapital', c);
   num(v, 'cultureTotal', p);
   num(v, 'gpPoints', p);
-  // the count sets the next threshold, a power that must stay a finite number
-  const gpc = int(v, 'gpCount', p);
-  if (gpc < 0 || gpc > MAX_ID) fail(p + 'gpCount', `${gpc} is not a count of great people`);
+  // the count sets the next threshold, a power of it
+  intIn(v, 'gpCount', p, 0, GP_COUNT_MAX, 'a count of great people (0 to 2^60)');
   num(v, 'gpNext', p);
   if (has(v, 'pendingGP')) {
     arr(v, 'pendingGP', p).forEach((g, k) => {
@@ -251,7 +263,9 @@ function checkCiv(v: unknown, i: number, c: Ctx, n: number): void {
   civKeyed(v, 'warTurn', p, c, numv, true);
   optNum(v, 'lastGold', p);
   optNum(v, 'lastCulture', p);
-  obj(v, 'ai', p);
+  // the computer ruler's memory: turn numbers
+  const ai = obj(v, 'ai', p);
+  for (const k of Object.keys(ai)) numv(ai[k], `${p}ai.${k}`);
 }
 
 function checkBuild(b: unknown, p: string): void {
@@ -293,17 +307,21 @@ function checkCity(v: Obj, i: number, c: Ctx, taken: Map<number, number>): void 
   }
   num(v, 'culture', p);
   if (has(v, 'focus') && !FOCUS.has(v.focus as string)) fail(p + 'focus', `${show(v.focus)} is not a focus`);
-  arr(v, 'routes', p).forEach((r, k) => {
+  const routes = arr(v, 'routes', p);
+  if (routes.length > MAX_ROUTES) fail(p + 'routes', `holds ${routes.length} routes, more than a city keeps (${MAX_ROUTES})`);
+  routes.forEach((r, k) => {
     const q = `${p}routes[${k}]`;
     if (!isObj(r)) fail(q, 'is not a route');
     cityRef(member(r, 'to', q + '.'), q + '.to', c);
-    num(r, 'trade', q + '.');
+    const t = num(r, 'trade', q + '.');
+    if (t < 0 || t > ROUTE_TRADE_MAX) fail(q + '.trade', `${t} is not the trade of a route (0 to 2^20)`);
   });
   bool(v, 'capital', p);
   const gp = obj(v, 'gp', p);
   for (const k of Object.keys(gp)) {
     idOf(GREAT_PEOPLE, k, `${p}gp`, 'a great-person kind');
-    numv(gp[k], `${p}gp.${k}`);
+    const n = intv(gp[k], `${p}gp.${k}`);
+    if (n < 0 || n > GP_CITY_MAX) fail(`${p}gp.${k}`, `${n} is not a count of settled great people (0 to 2^16)`);
   }
   optBool(v, 'governor', p);
 }
@@ -314,8 +332,8 @@ function checkUnit(v: Obj, i: number, c: Ctx, byId: Map<number, Obj>): void {
   const civ = civRef(member(v, 'civ', p), p + 'civ', c);
   if (c.civs![civ].alive !== true) fail(p + 'civ', `${civ} is an eliminated civilization`);
   tile(v, p, c);
-  const hp = int(v, 'hp', p);
-  if (hp < 0 || hp > 10) fail(p + 'hp', `${hp} is not 0 to 10`);
+  // a unit brought to 0 has lost its fight and is gone
+  intIn(v, 'hp', p, 1, 10, '1 to 10');
   num(v, 'moves', p);
   bool(v, 'vet', p);
   bool(v, 'fort', p);
@@ -383,7 +401,7 @@ export function checkSave(data: unknown): void {
   const cities = arr(s, 'cities', '');
   const units = arr(s, 'units', '');
   const nextId = int(s, 'nextId', '');
-  if (nextId < 1 || nextId > MAX_ID) fail('nextId', `${nextId} is not 1 to ${MAX_ID}`);
+  if (nextId < 1 || nextId > ID_MAX) fail('nextId', `${nextId} is not 1 to ${ID_MAX}`);
   const rs = int(s, 'rngState', '');
   if (rs < 0 || rs > 0xffffffff) fail('rngState', `${rs} is not an unsigned 32-bit number`);
   const c: Ctx = { w, h, nCivs: civs.length, nextId, unitIds: new Set(), cityIds: new Set(), water, barb: civs.length - 1 };
@@ -407,6 +425,11 @@ export function checkSave(data: unknown): void {
   if (barb !== civs.length - 1) fail('barb', `${barb} is not the last civilization (${civs.length - 1})`);
   civs.forEach((v, i) => checkCiv(v, i, c, w * h));
   c.civs = civs as Obj[];
+  // Gold only moves between treasuries (plunder, tribute, gifts), so the whole of it is what
+  // must stay in range.
+  let gold = 0;
+  for (const v of c.civs) gold += v.gold as number;
+  if (gold > AMOUNT_MAX) fail('civs', `hold ${gold} gold together, beyond the range of a game's numbers (2^128)`);
   // Each civilization of the rules plays at most once, and one of them at most is the user's.
   const seen = new Map<unknown, number>();
   let humanAt = -1;

@@ -4,6 +4,7 @@ import { TERRAIN } from '../data';
 import type { TerrainRow, UnitRow } from '../data';
 import type { GameState, Civ, City, Unit } from './types';
 import { UNIT, TECH } from './lookups';
+import { ID_MAX } from './limits';
 
 let S: GameState | null = null;
 
@@ -28,6 +29,25 @@ export function load(s: GameState): GameState {
 // The current game, or null when none exists.
 export function state(): GameState | null {
   return S;
+}
+
+// Runs fn with s as the current game and puts the current one back afterwards, caches
+// included: for reading a saved game or checking a state without installing it.
+export function withState<T>(s: GameState, fn: () => T): T {
+  const prev = S, prevCaches = C;
+  S = s;
+  resetCaches();
+  try {
+    return fn();
+  } finally {
+    S = prev;
+    C = prevCaches;
+  }
+}
+
+// Whether n more units or cities can still be given an id.
+export function idsLeft(n = 1): boolean {
+  return getState().nextId + n <= ID_MAX;
 }
 
 export function rand(): number {

@@ -38,6 +38,8 @@ export interface Civ {
   gold: number;
   sci: number;
   research: string | null;
+  /** A distant technology the research heads for, set in the technology tree. */
+  researchGoal: string | null;
   techs: Record<string, true>;
   era: number;
   bonusLevel: number;

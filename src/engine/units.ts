@@ -3,7 +3,7 @@
 import { TERRAIN } from '../data';
 import type { Civ, Unit } from './types';
 import { UNIT } from './lookups';
-import { getState, indexAddUnit, indexRemoveUnit, cityAt, unitsAtIdx } from './state';
+import { getState, indexAddUnit, indexRemoveUnit, cityAt, unitsAtIdx, idsLeft } from './state';
 import { civEff } from './effects';
 
 export interface CreateOptions { vet?: boolean }
@@ -30,8 +30,10 @@ export function fullMoves(u: Unit): number {
   return unitMoves(u.civ, u.type) + (u.bonusMoves || 0);
 }
 
+// Callers check idsLeft first wherever a game could have spent its ids.
 export function createUnit(type: string, ci: number, x: number, y: number, opts?: CreateOptions): Unit {
   const s = getState();
+  if (!idsLeft()) throw new Error('no unit ids left');
   const u: Unit = {
     id: s.nextId++,
     type,

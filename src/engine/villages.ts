@@ -2,7 +2,7 @@
 import { DIFFICULTY } from '../data';
 import type { HutOutcome, Unit } from './types';
 import { TECH } from './lookups';
-import { getState, cityAt, isWater, unitsAtIdx } from './state';
+import { getState, cityAt, isWater, unitsAtIdx, idsLeft } from './state';
 import { emit } from './events';
 import { DIRS } from '../base';
 import { unitAvailable, unitFor } from './costs';
@@ -25,7 +25,7 @@ export function enterHut(u: Unit, x: number, y: number): void {
   if (civ.human && s.turn > 15 && s.difficulty >= 1 && r < 0.1 / g) {
     let made = 0;
     for (const [dx, dy] of DIRS) {
-      if (made >= 2) break;
+      if (made >= 2 || !idsLeft()) break;
       const nx = x + dx, ny = y + dy;
       if (nx < 0 || ny < 0 || nx >= m.w || ny >= m.h) continue;
       if (isWater(nx, ny) || cityAt(nx, ny)) continue;
@@ -49,7 +49,7 @@ export function enterHut(u: Unit, x: number, y: number): void {
       civ.gold += 50;
       out = { kind: 'gold', gold: 50 };
     }
-  } else if (r < 0.8) {
+  } else if (r < 0.8 && idsLeft()) {
     let id = civ.era >= 2 ? unitFor(civ, 'knight') : civ.techs.horseback ? unitFor(civ, 'horseman') : 'warrior';
     if (!unitAvailable(civ, id)) {
       id = unitFor(civ, 'archer');

@@ -57,6 +57,16 @@ describe('spectated games', () => {
     expect(withoutTimes(checked)).toEqual(withoutTimes(plain));
   });
 
+  it('a checked game stops at the first broken rule and names it', () => {
+    const r = simulate({
+      map: 'random', size: 'small', seed: 25, turns: 40, check: true,
+      // after the check of turn 12, so the next turn's check finds it
+      onTurn: (st) => { if (st.turn === 12) (st.cities[0].buildings as Record<string, true>).spaceport = true; },
+    });
+    expect(r.turns).toBe(13);
+    expect(r.failure).toMatch(/^invariant broken on turn 13: city .* has unknown building 'spaceport'/);
+  });
+
   it('a game saved mid-way and loaded again continues exactly as the uninterrupted game', () => {
     const o: SimOptions = { map: 'random', size: 'small', difficulty: 3, seed: 24 };
     const whole = simulate(o);

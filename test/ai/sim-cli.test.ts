@@ -56,15 +56,14 @@ describe('npm run sim', () => {
     expect(resumed.status).toBe(0);
     expect(JSON.parse(resumed.out)).toMatchObject({ seed: 3, turns: 30, errors: 0 });
 
-    // Readable but inconsistent: a treasury in debt breaks an invariant, the game fails.
+    // Readable but against the rules: a treasury in debt is refused like any damage.
     const data = JSON.parse(readFileSync(good, 'utf8'));
     data.civs[1].gold = -7;
     const broken = join(dir, 'debt.json');
     writeFileSync(broken, JSON.stringify(data));
     const r = sim('--load', broken, '--check');
-    expect(r.status).toBe(1);
-    expect(r.out).toMatch(/invariant broken on turn 20: \w+ treasury below 0 \(-7\)/);
-    expect(r.err).toContain(`reproduce with: npm run sim -- --load ${broken} --check`);
+    expect(r.status).toBe(2);
+    expect(r.err).toMatch(/^sim: cannot load '.*debt\.json': the save is damaged \(bad save: civs\[1\]\.gold -7 is not a treasury/);
   });
 
   it('plays several games in worker threads and sums them up', () => {

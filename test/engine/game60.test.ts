@@ -2,59 +2,11 @@
 // by a small script (found, build, research, wander, fight, trade) for 80 turns, and the
 // state is checked for consistency after every turn.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { Game, RNG, DIRS, UNIT, setAI } from '../../src/engine';
+import { Game, RNG, DIRS, UNIT, setAI, checkInvariants } from '../../src/engine';
 import type { Civ, GameState, Unit, BuildItem } from '../../src/engine';
 import { errorLog } from '../../src/engine/state';
 
 const TURNS = 80;
-
-function consistency(s: GameState): string[] {
-  const bad: string[] = [];
-  const { w, h } = s.map;
-  const ids = new Set<number>();
-  for (const c of s.cities) {
-    if (ids.has(c.id)) bad.push(`duplicate id ${c.id}`);
-    ids.add(c.id);
-    if (!Game.inMap(c.x, c.y)) bad.push(`city ${c.id} off the map`);
-    else if (Game.isWater(c.x, c.y)) bad.push(`city ${c.id} on water`);
-    if (Game.cityAt(c.x, c.y) !== c) bad.push(`city ${c.id} not found at its tile`);
-    if (!s.civs[c.civ] || !s.civs[c.civ].alive || s.civs[c.civ].barbarian) bad.push(`city ${c.id} of a dead owner`);
-    if (c.size < 1 || c.size > 24) bad.push(`city ${c.id} size ${c.size}`);
-    if (s.owner[c.y * w + c.x] !== c.civ) bad.push(`city ${c.id} tile not owned`);
-  }
-  for (const u of s.units) {
-    if (ids.has(u.id)) bad.push(`duplicate id ${u.id}`);
-    ids.add(u.id);
-    if (!Game.inMap(u.x, u.y)) { bad.push(`unit ${u.id} off the map`); continue; }
-    if (u.hp < 1 || u.hp > 10) bad.push(`unit ${u.id} hp ${u.hp}`);
-    if (!s.civs[u.civ].alive) bad.push(`unit ${u.id} of a dead civilization`);
-    const naval = UNIT[u.type].cls === 'naval';
-    const water = Game.isWater(u.x, u.y);
-    const city = Game.cityAt(u.x, u.y);
-    if (u.on != null) {
-      const ship = s.units.find((o) => o.id === u.on);
-      if (!ship || ship.x !== u.x || ship.y !== u.y) bad.push(`unit ${u.id} aboard a missing ship`);
-    } else if (naval && !water && !(city && city.civ === u.civ)) bad.push(`ship ${u.id} on land`);
-    else if (!naval && water && !(city && city.civ === u.civ)) bad.push(`unit ${u.id} in the water`);
-    if (!Game.unitsAtIdx(u.y * w + u.x).includes(u)) bad.push(`unit ${u.id} missing from the index`);
-  }
-  let indexed = 0;
-  for (let i = 0; i < w * h; i++) {
-    for (const u of Game.unitsAtIdx(i)) {
-      indexed++;
-      if (u.y * w + u.x !== i) bad.push(`unit ${u.id} indexed at the wrong tile`);
-      if (!s.units.includes(u)) bad.push(`removed unit ${u.id} still indexed`);
-    }
-  }
-  if (indexed !== s.units.length) bad.push(`index holds ${indexed} of ${s.units.length} units`);
-  for (const id of ids) if (id >= s.nextId) bad.push(`id ${id} not below nextId`);
-  for (const c of s.civs) {
-    if (c.gold < 0) bad.push(`${c.name} treasury ${c.gold}`);
-    if (!Number.isInteger(c.gold)) bad.push(`${c.name} treasury not whole`);
-    if (c.research && c.techs[c.research]) bad.push(`${c.name} researches a known tech`);
-  }
-  return bad;
-}
 
 // The script's own choices come from its own generator, never the game's stream.
 const pick = new RNG(2024);
@@ -136,7 +88,7 @@ describe('a scripted game of 80 turns', () => {
   afterAll(() => { Game.onEvent = null; });
 
   it('stays consistent after every turn and never fails', () => {
-    expect(consistency(s)).toEqual([]);
+    expect(checkInvariants(s)).toEqual([]);
     for (let t = 0; t < TURNS && !s.victory; t++) {
       for (const civ of s.civs) {
         if (!civ.alive || civ.barbarian) continue;
@@ -148,7 +100,7 @@ describe('a scripted game of 80 turns', () => {
       }
       if (s.turn === 60) Game.makePeace(2, 3);
       Game.endTurn();
-      const bad = consistency(s);
+      const bad = checkInvariants(s);
       expect(bad, `after turn ${s.turn}`).toEqual([]);
       expect(errorLog, `after turn ${s.turn}`).toEqual([]);
     }

@@ -7,7 +7,7 @@ import { setEventHook } from '../../src/engine/events';
 import { TECH } from '../../src/engine/lookups';
 import { civEff } from '../../src/engine/effects';
 import {
-  techCost, canResearch, researchOptions, grantTech, processResearch,
+  techCost, canResearch, researchOptions, researchPath, grantTech, processResearch,
 } from '../../src/engine/research';
 import {
   gpThreshold, processGreatPeople, useGreatPerson, drawGreatPerson,
@@ -318,5 +318,35 @@ describe('great people', () => {
     }
     expect(cap.gp).toEqual(gpBefore);
     expect(ev).toEqual([]);
+  });
+});
+
+describe('research goal', () => {
+  it('lists what a goal still needs, prerequisites first in their order, each once, the goal last', () => {
+    const g = scenario({ rows: OPEN, civs: ['maurya', 'chola'] });
+    const c = g.s.civs[0];
+    c.techs = {};
+    expect(researchPath(c, 'astronomy')).toEqual(['alphabet', 'masonry', 'mathematics', 'writing', 'vedic', 'philosophy', 'astronomy']);
+    c.techs = { alphabet: true, vedic: true };
+    expect(researchPath(c.idx, 'astronomy')).toEqual(['masonry', 'mathematics', 'writing', 'philosophy', 'astronomy']);
+    // the first step that can be researched now is what the screens start on
+    expect(researchPath(c, 'astronomy').find((t) => canResearch(c, t))).toBe('masonry');
+  });
+
+  it.each([['a known goal', 'alphabet'], ['no technology', 'warp_drive'], ['no goal', null]])('is empty for %s', (_n, goal) => {
+    const g = scenario({ rows: OPEN, civs: ['maurya', 'chola'] });
+    g.s.civs[0].techs = { alphabet: true };
+    expect(researchPath(g.s.civs[0], goal)).toEqual([]);
+  });
+
+  it('is cleared once the goal itself is learned, by any way', () => {
+    const g = scenario({ rows: OPEN, civs: ['maurya', 'chola'] });
+    const c = g.s.civs[0];
+    c.techs = {};
+    c.researchGoal = 'writing';
+    grantTech(c, 'alphabet', 'hut');
+    expect(c.researchGoal).toBe('writing');
+    grantTech(c, 'writing', 'greatperson');
+    expect(c.researchGoal).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { newGame } from '../../src/engine/newgame';
 import { foundCity } from '../../src/engine/cities';
 import { endTurn } from '../../src/engine/turn';
 import { createUnit } from '../../src/engine/units';
-import { serialize, deserialize } from '../../src/engine/save';
+import { serialize, deserialize, parseSave } from '../../src/engine/save';
 import type { GameState } from '../../src/engine/types';
 import { scenario } from '../helpers/scenario';
 
@@ -127,6 +127,30 @@ describe('saved games', () => {
     expect(serialize()).toBe(text);
   });
 
+  it('a save is read without installing it, derived data ready; reading it in is the same plus the install', () => {
+    const text = serialize();
+    const before = getState();
+    const p = parseSave(text);
+    expect(getState()).toBe(before);
+    expect(serialize()).toBe(text);
+    expect(p).not.toBe(before);
+    expect(Array.from(p.owner)).toEqual(Array.from(s.owner));
+    expect(Array.from(p.civs[0].visible)).toEqual(Array.from(s.civs[0].visible));
+    const r = deserialize(text);
+    expect(getState()).toBe(r);
+    expect(serialize()).toBe(text);
+    expect(Array.from(r.claim)).toEqual(Array.from(p.claim));
+  });
+
+  it('keeps the research goal, and reads a save that has none as without a goal', () => {
+    s.civs[0].researchGoal = 'astronomy';
+    const text = serialize();
+    expect(deserialize(text).civs[0].researchGoal).toBe('astronomy');
+    const o = JSON.parse(text);
+    for (const c of o.civs) delete c.researchGoal;
+    expect(deserialize(JSON.stringify(o)).civs.map((c) => c.researchGoal)).toEqual(o.civs.map(() => null));
+  });
+
   it('a hand-made scenario state reads back too', () => {
     const g = scenario({ rows: ['ggcoo', 'ghcoo'], huts: [[1, 1]], res: { '0,0': 'wheat' } });
     g.city(0, 0, 0, { buildings: ['barracks'] });
@@ -152,7 +176,7 @@ describe('damaged saves are refused and the current game is kept', () => {
     ['map missing', (o) => { delete o.map; }, /^bad save: map is missing/],
     ['random state missing', (o) => { delete o.rngState; }, /^bad save: rngState is missing/],
     ['turn of the wrong type', (o) => { o.turn = '5'; }, /^bad save: turn '5' is not a whole number/],
-    ['gold of the wrong type', (o) => { o.civs[1].gold = 'lots'; }, /^bad save: civs\[1\]\.gold 'lots' is not a number/],
+    ['gold of the wrong type', (o) => { o.civs[1].gold = 'lots'; }, /^bad save: civs\[1\]\.gold 'lots' is not a whole number/],
     ['units not a list', (o) => { o.units = {}; }, /^bad save: units is not a list/],
     ['short terrain list', (o) => { o.map.t.pop(); }, /^bad save: map\.t has \d+ entries, expected \d+/],
     ['unknown terrain', (o) => { o.map.t[5] = 'lava'; }, /^bad save: map\.t\[5\] 'lava' is not a terrain/],
@@ -190,9 +214,21 @@ describe('damaged saves are refused and the current game is kept', () => {
     ['technology not marked true', (o) => { o.civs[0].techs[Object.keys(o.civs[0].techs)[0]] = false; }, /^bad save: civs\[0\]\.techs\.\w+ false is not true/],
     ['city size 0', (o) => { o.cities[0].size = 0; }, /^bad save: cities\[0\]\.size 0 is not 1 to 24/],
     ['city size 99', (o) => { o.cities[0].size = 99; }, /^bad save: cities\[0\]\.size 99 is not 1 to 24/],
-    ['hit points 11', (o) => { o.units[0].hp = 11; }, /^bad save: units\[0\]\.hp 11 is not 0 to 10/],
-    ['hit points -1', (o) => { o.units[0].hp = -1; }, /^bad save: units\[0\]\.hp -1 is not 0 to 10/],
+    ['hit points 11', (o) => { o.units[0].hp = 11; }, /^bad save: units\[0\]\.hp 11 is not 1 to 10/],
+    ['hit points -1', (o) => { o.units[0].hp = -1; }, /^bad save: units\[0\]\.hp -1 is not 1 to 10/],
     ['fractional hit points', (o) => { o.units[0].hp = 4.5; }, /^bad save: units\[0\]\.hp 4\.5 is not a whole number/],
+    ['a treasury in debt', (o) => { o.civs[1].gold = -7; }, /^bad save: civs\[1\]\.gold -7 is not a treasury/],
+    ['treasuries beyond any game together', (o) => { for (const c of o.civs) c.gold = 2 ** 127; }, /^bad save: civs hold \d.* gold together/],
+    ['a huge finite number', (o) => { o.cities[0].prod = 1e308; }, /^bad save: cities\[0\]\.prod 1e\+308 is beyond the range/],
+    ['a huge number among the ruler\'s memory', (o) => { o.civs[1].ai.lastOffer = -1e300; }, /^bad save: civs\[1\]\.ai\.lastOffer -1e\+300 is beyond the range/],
+    ['research of a known technology', (o) => { o.civs[0].research = Object.keys(o.civs[0].techs)[0]; }, /^bad save: civs\[0\]\.research '\w+' is known already/],
+    ['unknown research goal', (o) => { o.civs[0].researchGoal = 'warp_drive'; }, /^bad save: civs\[0\]\.researchGoal 'warp_drive' is not a technology/],
+    ['more routes than a city keeps', (o) => { o.cities[0].routes = [1, 2, 3, 4].map(() => ({ to: o.cities[1].id, trade: 2 })); }, /^bad save: cities\[0\]\.routes holds 4 routes/],
+    ['a route carrying more than any route can', (o) => { o.cities[0].routes = [{ to: o.cities[1].id, trade: 2 ** 21 }]; }, /^bad save: cities\[0\]\.routes\[0\]\.trade 2097152 is not the trade of a route/],
+    ['more settled great people than a city counts', (o) => { o.cities[0].gp = { scientist: 2 ** 17 }; }, /^bad save: cities\[0\]\.gp\.scientist 131072 is not a count of settled great people/],
+    ['a count of great people past its range', (o) => { o.civs[1].gpCount = 2 ** 61; }, /^bad save: civs\[1\]\.gpCount \d+ is not a count of great people/],
+    ['members nested too deep', '{"version":1,"x":' + '['.repeat(40) + ']'.repeat(40) + '}', /^bad save: x\[0\](\[0\])* is nested deeper than 32 levels/],
+    ['members nested far too deep for any stack', '{"version":1,"x":' + '['.repeat(200000) + ']'.repeat(200000) + '}', /^bad save: /],
     // who may hold what
     ['city on water', (o) => { const i = o.map.t.indexOf('ocean'); o.cities[0].x = i % o.map.w; o.cities[0].y = Math.floor(i / o.map.w); }, /^bad save: cities\[0\] stands on water/],
     ['city held by the barbarians', (o) => { o.cities[0].civ = o.barb; }, /^bad save: cities\[0\]\.civ \d+ is the barbarians, who never hold a city/],

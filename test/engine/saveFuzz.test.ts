@@ -3,6 +3,7 @@ import { Game, setAI } from '../../src/engine';
 import { AI } from '../../src/ai';
 import { RNG } from '../../src/engine';
 import { mutate, judge, toText, decorate } from '../helpers/saveFuzz';
+import { AMOUNT_MAX, ID_MAX, GP_COUNT_MAX, GP_CITY_MAX, ROUTE_TRADE_MAX } from '../../src/engine/limits';
 import { getState } from '../../src/engine/state';
 
 // Real saves of games the computer rulers play, early and later on both maps, each
@@ -84,11 +85,27 @@ describe('odd but harmless content is read', () => {
     ['an empty resource slot written as an empty text', (o) => { o.map.res[o.map.res.indexOf(null)] = ''; },
       (s) => expect(s.map.res.every((r: unknown) => typeof r === 'string')).toBe(true)],
     ['a member beside the byte text', (o) => { o.map.hut.note = 1; }],
-    ['a treasury in debt, settled at the turn end', (o) => { for (const c of o.civs) c.gold = -500; },
-      (s) => expect(s.civs.filter((c: any) => !c.barbarian).every((c: any) => c.gold >= 0)).toBe(true)],
     ['nobody human in a game that is not watched', (o) => { for (const c of o.civs) c.human = false; }],
     ['the calendar past its last turn, decided at the turn end', (o) => { o.turn = 400; },
       (s) => expect(s.victory?.type).toBe('score')],
+    // at the edges of the ranges a game's numbers live in: play must never carry one past
+    ['ids all but spent', (o) => { o.nextId = ID_MAX - 1; },
+      (s) => expect(s.nextId).toBeLessThanOrEqual(ID_MAX)],
+    ['ids spent', (o) => { o.nextId = ID_MAX; }, (s) => expect(s.nextId).toBe(ID_MAX)],
+    ['great people at their count\'s end', (o) => { for (const c of o.civs) { c.gpCount = GP_COUNT_MAX; c.gpPoints = 1e6; c.gpNext = 0; } }],
+    ['settled great people at their count\'s end', (o) => {
+      for (const c of o.cities) c.gp = { scientist: GP_CITY_MAX, merchant: GP_CITY_MAX, engineer: GP_CITY_MAX, artist: GP_CITY_MAX };
+      for (const c of o.civs) c.pendingGP = [{ type: 'scientist', name: 'Aryabhata' }];
+    }],
+    ['the name counter at its end', (o) => { for (const c of o.civs) c.cityNameIdx = AMOUNT_MAX; }],
+    ['stores at the top of the range', (o) => {
+      for (const c of o.cities) { c.prod = AMOUNT_MAX; c.food = AMOUNT_MAX; c.culture = AMOUNT_MAX; c.routes = c.routes.map((r: any) => ({ ...r, trade: ROUTE_TRADE_MAX })); }
+      for (const c of o.civs) { c.sci = AMOUNT_MAX; c.gpPoints = AMOUNT_MAX; c.cultureTotal = AMOUNT_MAX; c.attitude = { 0: AMOUNT_MAX }; }
+    }],
+    ['all the gold of the range in one treasury', (o) => { o.civs[1].gold = AMOUNT_MAX; }],
+    ['all the gold of the range spread over the treasuries', (o) => { for (const c of o.civs) c.gold = Math.floor(AMOUNT_MAX / o.civs.length); }],
+    ['the calendar at the top of the range', (o) => { o.turn = AMOUNT_MAX; }, (s) => expect(s.victory?.type).toBe('score')],
+    ['members nested as deep as a save may go', (o) => { o.units[0].note = JSON.parse('['.repeat(29) + ']'.repeat(29)); }],
   ];
 
   it.each(cases)('%s', (_name, edit, after) => {

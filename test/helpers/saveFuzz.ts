@@ -5,7 +5,9 @@ import { RNG, errorLog } from '../../src/engine';
 import { Game, UNIT, TECH, WONDER, BUILDING, GOV, CIV } from '../../src/engine';
 import type { GameState } from '../../src/engine';
 import { TERRAIN, RESOURCES } from '../../src/data';
-import { firstDifference } from '../../src/ai';
+import { firstDifference } from '../../src/engine/invariants';
+import { checkInvariants } from '../../src/engine';
+import { AMOUNT_MAX, ID_MAX, GP_COUNT_MAX, GP_CITY_MAX, ROUTE_TRADE_MAX } from '../../src/engine/limits';
 import { getState, touchCities } from '../../src/engine/state';
 
 type J = any;
@@ -13,7 +15,9 @@ type Mut = (o: J, r: RNG) => string | null;
 
 // Numbers that JSON cannot carry are put in as marker texts and spliced into the text.
 const INF = '\u0001inf', NINF = '\u0001-inf';
-const ODD_NUMBERS = [-1, 0, 0.5, 1.5, -0.5, 1e9, 2 ** 31, 2 ** 53 + 2, -1e9, 1e300, INF, NINF];
+// Numbers at and beyond the ranges a game's numbers live in, and far beyond them.
+const LIMITS = [AMOUNT_MAX, -AMOUNT_MAX, AMOUNT_MAX * 2, ID_MAX, ID_MAX - 1, ID_MAX + 1, GP_COUNT_MAX, GP_CITY_MAX, ROUTE_TRADE_MAX, 2 ** 30];
+const ODD_NUMBERS = [-1, 0, 0.5, 1.5, -0.5, 1e9, 2 ** 31, 2 ** 53 + 2, -1e9, 1e300, 1e308, -1e308, INF, NINF, ...LIMITS];
 function oddValue(r: RNG, old: unknown): unknown {
   const k = r.int(10);
   if (k === 0) return null;
@@ -27,8 +31,11 @@ function oddValue(r: RNG, old: unknown): unknown {
   return r.pick(ODD_NUMBERS);
 }
 
+const DEEP = '\u0001deep';
+
 export function toText(o: J): string {
-  return JSON.stringify(o).split(JSON.stringify(INF)).join('1e999').split(JSON.stringify(NINF)).join('-1e999');
+  return JSON.stringify(o).split(JSON.stringify(INF)).join('1e999').split(JSON.stringify(NINF)).join('-1e999')
+    .replace(/"\\u0001deep(\d+)"/g, (_m, d: string) => '{"x":['.repeat(Number(d) >> 1) + '1' + ']}'.repeat(Number(d) >> 1));
 }
 
 function isObj(v: unknown): v is Record<string, J> {
@@ -356,6 +363,39 @@ const MUTATIONS: [string, Mut][] = [
   }],
 ];
 
+// Members nested deeper than any save goes, hung where a reader keeps unknown members. Too
+// deep for the writer's own stack, they go in as a marker that toText spells out.
+function nest(depth: number): string {
+  return `${DEEP}${depth}`;
+}
+MUTATIONS.push(
+  ['at the limits', (o, r) => {
+    const c = civOf(o, r), city = cityOf(o, r), u = unitOf(o, r);
+    const k = r.int(10);
+    const v = r.pick(LIMITS);
+    if (k === 0) o.nextId = r.pick([ID_MAX, ID_MAX - 1, ID_MAX - 2]);
+    else if (k === 1) c.gpCount = r.pick([GP_COUNT_MAX, GP_COUNT_MAX - 1]);
+    else if (k === 2) c.cityNameIdx = r.pick([AMOUNT_MAX, 2 ** 30, 2 ** 53]);
+    else if (k === 3) c[r.pick(['gold', 'sci', 'gpPoints', 'cultureTotal', 'gpNext'])] = v;
+    else if (k === 4 && city) city[r.pick(['prod', 'food', 'culture'])] = v;
+    else if (k === 5 && city) city.gp[r.pick(['scientist', 'merchant', 'engineer', 'artist', 'general'])] = r.pick([GP_CITY_MAX, GP_CITY_MAX - 1]);
+    else if (k === 6 && city) city.routes = [{ to: city.id, trade: r.pick([ROUTE_TRADE_MAX, ROUTE_TRADE_MAX + 1]) }];
+    else if (k === 7) o.turn = r.pick([AMOUNT_MAX, 2 ** 30, 2 ** 53]);
+    else if (k === 8) { for (const x of o.civs) x.gold = AMOUNT_MAX / o.civs.length; }
+    else if (u) u[r.pick(['moves', 'bonusMoves', 'idle', 'skipTurn', 'facing'])] = v;
+    else return null;
+    return `at the limits ${k}: ${v}`;
+  }],
+  ['deep nesting', (o, r) => {
+    const depth = r.pick([31, 33, 1000, 100000]);
+    const k = r.int(3);
+    if (k === 0) civOf(o, r).ai.memo = nest(depth);
+    else if (k === 1 && unitOf(o, r)) unitOf(o, r)!.note = nest(depth);
+    else o.extra = nest(depth);
+    return `nested ${depth} deep (${k})`;
+  }],
+);
+
 // Applies one or more random mutations to a parsed save (at most `most`); returns what was done.
 export function mutate(o: J, r: RNG, most = 3): string[] {
   const done: string[] = [];
@@ -374,51 +414,9 @@ export function mutate(o: J, r: RNG, most = 3): string[] {
 
 // ---------------------------------------------------------------------------
 
-// What a loaded game must hold before and after play: the engine never writes
-// or makes anything else.
+// What a loaded game must hold before and after play: the engine's own invariants.
 export function consistency(): string | null {
-  const s = getState();
-  const m = s.map;
-  const ids = new Set<number>();
-  const byId = new Map<number, (typeof s.units)[number]>();
-  for (const u of s.units) {
-    if (!Game.inMap(u.x, u.y)) return `unit ${u.id} off the map`;
-    if (ids.has(u.id) || !(u.id < s.nextId)) return `unit id ${u.id} reused or not handed out`;
-    ids.add(u.id);
-    byId.set(u.id, u);
-    if (!UNIT[u.type]) return `unit ${u.id} of unknown type`;
-    if (!s.civs[u.civ] || !s.civs[u.civ].alive) return `unit ${u.id} of a missing or dead civ ${u.civ}`;
-    if (!(Number.isInteger(u.hp) && u.hp >= 0 && u.hp <= 10)) return `unit ${u.id} hp ${u.hp}`;
-  }
-  for (const c of s.cities) {
-    if (!Game.inMap(c.x, c.y)) return `city ${c.id} off the map`;
-    if (ids.has(c.id) || !(c.id < s.nextId)) return `city id ${c.id} reused or not handed out`;
-    ids.add(c.id);
-    if (Game.cityAt(c.x, c.y) !== c) return `city ${c.id} shares its tile`;
-    if (!s.civs[c.civ] || !s.civs[c.civ].alive || s.civs[c.civ].barbarian) return `city ${c.id} of a missing, dead or barbarian civ ${c.civ}`;
-    if (Game.isWater(c.x, c.y)) return `city ${c.id} on water`;
-    if (!(c.size >= 1 && c.size <= 24)) return `city ${c.id} size ${c.size}`;
-  }
-  const load = new Map<number, number>();
-  for (const u of s.units) {
-    const row = UNIT[u.type];
-    if (u.on != null) {
-      const ship = byId.get(u.on);
-      if (!ship || !UNIT[ship.type].carry) return `unit ${u.id} aboard ${u.on}, not a ship`;
-      if (ship.x !== u.x || ship.y !== u.y || ship.civ !== u.civ) return `unit ${u.id} aboard ship ${ship.id} elsewhere or foreign`;
-      if (row.cls === 'naval' || ship.on != null) return `unit ${u.id} is a ship aboard or aboard cargo`;
-      load.set(ship.id, (load.get(ship.id) ?? 0) + 1);
-    } else if (row.cls !== 'naval' && Game.isWater(u.x, u.y)) {
-      const c = Game.cityAt(u.x, u.y);
-      if (!c || c.civ !== u.civ) return `land unit ${u.id} on water`;
-    } else if (row.cls === 'naval' && !Game.isWater(u.x, u.y)) {
-      const c = Game.cityAt(u.x, u.y);
-      if (!c || c.civ !== u.civ) return `ship ${u.id} on land`;
-    }
-  }
-  for (const [id, k] of load) if (k > (UNIT[byId.get(id)!.type].carry ?? 0)) return `ship ${id} over capacity`;
-  for (let i = 0; i < m.w * m.h; i++) if (!TERRAIN[m.t[i]]) return `tile ${i} terrain`;
-  return null;
+  return checkInvariants(getState())[0] ?? null;
 }
 
 // The engine's read-only operations the screens call on a loaded game.
