@@ -1,5 +1,7 @@
-// City improvements. The engine ties most bonuses to these ids; the effect values here
-// are the same numbers, kept on the rows for the screens and the encyclopedia.
+// City improvements. The yields read each building's bonuses (prod, sci, gold, culture and
+// their percentages) from its row, the numbers the screens and the encyclopedia print; what
+// has no number here (veterans, food on water, the size limit, the walls) is a rule of the
+// engine under the building's id.
 import type { BuildingRow } from './types';
 import { deepFreeze } from './freeze';
 

@@ -30,9 +30,21 @@ for (let dy = -2; dy <= 2; dy++) {
 }
 const NC = CROSS_DX.length;
 
-// Flat copies of the table columns cityYield reads; walking them beats for-in over a city's buildings.
+// Flat copies of the table columns cityYield reads; walking them beats for-in over a city's
+// buildings. A building's bonuses are the numbers on its row, the ones the screens print.
 const B_ID = BUILDINGS.map((b) => b.id);
 const B_UPKEEP = BUILDINGS.map((b) => b.upkeep);
+const B_PROD = BUILDINGS.map((b) => b.prod ?? 0);
+const B_PROD_PCT = BUILDINGS.map((b) => b.prodPct ?? 0);
+const B_SCI = BUILDINGS.map((b) => b.sci ?? 0);
+const B_SCI_PCT = BUILDINGS.map((b) => b.sciPct ?? 0);
+const B_GOLD = BUILDINGS.map((b) => b.gold ?? 0);
+const B_GOLD_PCT = BUILDINGS.map((b) => b.goldPct ?? 0);
+const B_CULTURE = BUILDINGS.map((b) => b.culture ?? 0);
+// The shrines, whose culture a government that honours temples doubles.
+const B_SHRINE = BUILDINGS.map((b) => b.id === 'temple' || b.id === 'vihara');
+// A temple may stand by a wonder's grace rather than by being built (its upkeep is then nil).
+const B_TEMPLE = B_ID.indexOf('temple');
 const W_ID = WONDERS.map((w) => w.id);
 const W_CULTURE = WONDERS.map((w) => 3 + (typeof w.eff?.culture === 'number' ? w.eff.culture : 0));
 
@@ -183,47 +195,51 @@ export function cityYield(city: City): CityYield {
   trade += 2 * specialists;
   for (const r of city.routes) trade += r.trade;
 
+  // the buildings' bonuses and upkeep
+  const mult = eff.templeDouble ? 2 : 1;
+  const temple = hasBuilding(city, 'temple');
+  let bProd = 0, bProdPct = 0, bSci = 0, bSciPct = 0, bGold = 0, bGoldPct = 0, bCulture = 0, upkeep = 0;
+  for (let k = 0; k < B_ID.length; k++) {
+    const built = !!bld[B_ID[k]];
+    if (built) upkeep += B_UPKEEP[k];
+    if (!built && !(k === B_TEMPLE && temple)) continue;
+    bProd += B_PROD[k]; bProdPct += B_PROD_PCT[k];
+    bSci += B_SCI[k]; bSciPct += B_SCI_PCT[k];
+    bGold += B_GOLD[k]; bGoldPct += B_GOLD_PCT[k];
+    bCulture += B_SHRINE[k] ? B_CULTURE[k] * mult : B_CULTURE[k];
+  }
+
   food += n(eff.cityFood);
   prod += n(eff.cityProd) + (isCap ? n(eff.capitalProd) : 0);
   trade += n(eff.cityTrade);
-  if (bld.courthouse) prod += 1;
+  prod += bProd;
   if (trade < 0) trade = 0;
 
   const gp = city.gp;
-  const prodPct = n(eff.prodPct) + n(eff.aiProd) + (bld.railstation ? 25 : 0) + (bld.factory ? 50 : 0) + 50 * (gp.engineer ?? 0);
+  const prodPct = n(eff.prodPct) + n(eff.aiProd) + bProdPct + 50 * (gp.engineer ?? 0);
   prod = Math.floor((prod * (100 + prodPct)) / 100);
   if (prod < 1) prod = 1;
 
   const share = city.focus === 'science' ? 1 : city.focus === 'gold' ? 0 : 0.5;
   const sciBase = Math.floor(trade * share + 0.5);
   const goldBase = trade - sciBase;
-  const sciPct = n(eff.sciPct) + n(eff.aiSci) + (bld.library ? 50 : 0) + (bld.university ? 50 : 0) +
-    (bld.telegraph ? 25 : 0) + 50 * (gp.scientist ?? 0);
-  const goldPct = n(eff.goldPct) + (bld.telegraph ? 25 : 0) + (bld.market ? 50 : 0) + (bld.bank ? 50 : 0) +
-    50 * (gp.merchant ?? 0);
-  const sciFlat = n(eff.citySci) + (bld.vihara ? 2 : 0) + (isCap ? n(eff.citySciCap) : 0);
-  const goldFlat = n(eff.cityGold) + (isCap ? n(eff.capitalGold) : 0) + (bld.courthouse ? 1 : 0);
+  const sciPct = n(eff.sciPct) + n(eff.aiSci) + bSciPct + 50 * (gp.scientist ?? 0);
+  const goldPct = n(eff.goldPct) + bGoldPct + 50 * (gp.merchant ?? 0);
+  const sciFlat = n(eff.citySci) + bSci + (isCap ? n(eff.citySciCap) : 0);
+  const goldFlat = n(eff.cityGold) + (isCap ? n(eff.capitalGold) : 0) + bGold;
   let sci = Math.floor(((sciBase + sciFlat) * (100 + sciPct)) / 100);
   let gold = Math.floor(((goldBase + goldFlat) * (100 + goldPct)) / 100);
   if (sci < 0) sci = 0;
   if (gold < 0) gold = 0;
   if (civ.anarchy > 0) { sci = 0; gold = 0; }
 
-  const mult = eff.templeDouble ? 2 : 1;
-  let culture = 0;
-  if (hasBuilding(city, 'temple')) culture += 2 * mult;
-  if (bld.library) culture += 1;
-  if (bld.rangashala) culture += 3;
-  if (bld.vihara) culture += 2 * mult;
+  let culture = bCulture;
   if (isCap) culture += 1;
   const built = s.wonders;
   for (let k = 0; k < W_ID.length; k++) if (built[W_ID[k]] === city.id) culture += W_CULTURE[k];
   culture += n(eff.cityCulture) + 5 * (gp.artist ?? 0);
   culture = Math.floor((culture * (100 + n(eff.culturePct))) / 100);
   if (culture < 0) culture = 0;
-
-  let upkeep = 0;
-  for (let k = 0; k < B_ID.length; k++) if (bld[B_ID[k]]) upkeep += B_UPKEEP[k];
 
   return { food, surplus: food - 2 * size, prod, trade, sci, gold, culture, upkeep, worked, specialists };
 }
