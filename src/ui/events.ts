@@ -1,18 +1,57 @@
 // The engine-event presenter: what the player sees and hears of each event —
 // animations, bursts, floating texts, sounds, toasts and queued dialogs.
-import { Game, UNIT, BUILDING, WONDER, TECH, GOV, CIV, type City, type Civ, type Victory } from '../engine';
-import { GREAT_PEOPLE, type BonusRow, type GreatPersonKind } from '../data';
-import type { HutOutcome } from '../engine';
-import { h } from './dom';
+import { Game, UNIT, BUILDING, WONDER, TECH, GOV, CIV } from '../engine';
+import type { City, Civ, EngineEventArgs, EngineEvents, GameState, Fighter } from '../engine';
+import { GREAT_PEOPLE } from '../data';
+import type { ViewContract } from '../view';
+import { h, type Child } from './dom';
 import { state } from './state';
-import { Screens } from './screens';
-import { queue, toast } from './dialogs';
-import { sound } from './services';
-import { view, redraw } from './viewLink';
+import { Screens, type ScreensModule } from './screens';
+import { queue, toast, type ToastOptions } from './dialogs';
+import { sound, type SoundName } from './services';
+import { view } from './viewLink';
 
-type Payload = Record<string, unknown>;
+/** Text with names in bold: built as text nodes, never as markup. */
+export type Rich = string | { b: string } | readonly Rich[];
 
-interface UnitSnap { id: number; type: string; civ: number; x: number; y: number }
+type PresenterScreens = Pick<ScreensModule,
+  'event' | 'techLearned' | 'wonderBuilt' | 'firstContact' | 'leaderSays' | 'peaceOffer' | 'demand' | 'victory'>;
+type PresenterView = Pick<ViewContract, 'animMove' | 'burst' | 'floatText' | 'updateFog'> &
+  Partial<Pick<ViewContract, 'animAttack'>> & { dirty: boolean };
+
+/** Where the presenter's output goes; the page's own by default. */
+export interface Outlet {
+  toast(text: string, opts?: ToastOptions): void;
+  sound(name: SoundName): void;
+  later(fn: () => void, ms: number): void;
+  queue(opener: () => void): void;
+  screens: PresenterScreens;
+  view(): PresenterView | null;
+  rich(text: Rich): Child;
+}
+
+function richNodes(t: Rich): Child {
+  if (typeof t === 'string') return t;
+  if (Array.isArray(t)) return (t as readonly Rich[]).map(richNodes);
+  return h('b', null, (t as { b: string }).b);
+}
+
+const pageOutlet: Outlet = {
+  toast: (text, opts) => void toast(text, opts),
+  sound,
+  later: (fn, ms) => void setTimeout(fn, ms),
+  queue,
+  screens: Screens,
+  view: () => view() as PresenterView | null,
+  rich: richNodes,
+};
+
+let out: Outlet = pageOutlet;
+
+/** Sends the presenter's output elsewhere (null: back to the page). */
+export function setOutlet(o: Outlet | null): void {
+  out = o ?? pageOutlet;
+}
 
 export const WAR_LINES = [
   'Your kingdom stands in the way of my destiny. Prepare for war!',
@@ -21,17 +60,42 @@ export const WAR_LINES = [
   'Dharma demands that I put an end to your ambitions.',
 ] as const;
 
-function viewCall<A extends unknown[]>(name: string, ...args: A): void {
-  const v = view();
-  const fn = v?.[name];
-  if (typeof fn === 'function') (fn as unknown as (...a: A) => void).apply(v, args);
+export const MOVE_MS = 170;
+export const MOVE_FAST_MS = 90;
+
+// ---- dialogs held back ---------------------------------------------------------
+
+// First contacts made while a new game is being created: the game is not on screen
+// yet, and entering it starts with an empty queue, so they wait for its introduction.
+let early: { game: GameState; openers: Array<() => void> } | null = null;
+
+/** Queues the dialogs held for the game now shown; true when there were any. */
+export function releaseEarlyDialogs(): boolean {
+  const held = early;
+  early = null;
+  if (!held || held.game !== Game.state() || !held.openers.length) return false;
+  for (const o of held.openers) out.queue(o);
+  return true;
 }
 
-function civAt(i: unknown): Civ | undefined {
-  return typeof i === 'number' ? Game.state()?.civs[i] : undefined;
+// While the human's unit enters a village, its dialogs (a technology and its era)
+// wait for the village's own notice, which comes last from the engine.
+let village: Array<() => void> | null = null;
+
+function releaseVillage(): void {
+  const held = village;
+  village = null;
+  if (held) for (const o of held) out.queue(o);
 }
 
-/** A civilization's name as shown: "Barbarians" for the barbarians. */
+function enqueue(opener: () => void): void {
+  if (village) village.push(opener);
+  else out.queue(opener);
+}
+
+// ---- names ---------------------------------------------------------------------
+
+/** A civilization's name as shown: "Barbarians" for the barbarian civilization. */
 export function civName(c: Civ | undefined): string {
   if (!c) return '';
   return c.barbarian ? 'Barbarians' : c.name;
@@ -41,236 +105,231 @@ function typeName(id: string): string {
   return UNIT[id]?.name ?? id;
 }
 
-function unitWho(u: UnitSnap): string {
-  const c = civAt(u.civ);
-  if (!c || c.barbarian) return 'Barbarian ' + typeName(u.type);
-  return (CIV[c.id]?.adj ?? c.name) + ' ' + typeName(u.type);
+function fighterWho(f: Fighter, s: GameState): string {
+  const c = s.civs[f.civ];
+  if (!c || c.barbarian) return 'Barbarian ' + typeName(f.type);
+  return (CIV[c.id]?.adj ?? c.name) + ' ' + typeName(f.type);
 }
 
-function bold(text: string): HTMLElement {
-  return h('b', null, text);
-}
+// ---- the hook --------------------------------------------------------------------
 
-export function onEvent(type: string, p: Payload): void {
+export function onEvent(...args: EngineEventArgs): void {
   const s = Game.state();
   if (!s) return;
-  const me = Game.human();
+  present(s, args);
+}
+
+function present(s: GameState, [type, p]: EngineEventArgs): void {
+  const me = Game.human() ?? undefined;
   const hi = me ? me.idx : -1;
+  const civ = (i: number): Civ | undefined => s.civs[i];
+  const name = (i: number): string => civName(civ(i));
   const seen = (x: number, y: number): boolean => s.spectate || (!!me && !!me.visible[y * s.map.w + x]);
-  const met = (ci: number): boolean => !!me && me.met[ci] !== undefined;
-  const event = (title: string, text: unknown, civ: number | null, city: City | null): void => {
-    queue(() => Screens.event?.(title, text as never, civ, city));
+  const met = (i: number): boolean => !!me && me.met[i] !== undefined;
+  const v = out.view();
+  const event = (title: string, text: Rich, face: number | null, city: City | null): void => {
+    enqueue(() => out.screens.event?.(title, out.rich(text), face, city));
   };
+
   switch (type) {
     case 'move': {
-      const u = p.unit as { id: number; type: string } | undefined;
-      const fx = p.fx as number, fy = p.fy as number, x = p.x as number, y = p.y as number;
-      if (u && (seen(fx, fy) || seen(x, y))) viewCall('animMove', u, fx, fy, x, y, state.settings.fast ? 90 : 170);
-      break;
-    }
-    case 'combat': {
-      const att = p.att as UnitSnap, def = p.def as UnitSnap;
-      const won = !!p.attWon;
-      const x = p.x as number, y = p.y as number;
-      const human = att.civ === hi || def.civ === hi;
-      if (!seen(x, y) && !human) break;
-      sound('combat');
-      viewCall('animAttack', att.id, att.x, att.y, x, y);
-      viewCall('burst', x, y, '#ffcf4a', 16, 0);
-      const loser = won ? def : att;
-      viewCall('burst', loser.x, loser.y, '#b0302a', 10, 150);
-      if (human) {
-        const humanWon = att.civ === hi ? won : !won;
-        viewCall('floatText', x, y, humanWon ? 'Victory!' : 'Defeat', humanWon ? '#9cff7a' : '#ff7a6a', 200);
-        setTimeout(() => sound(humanWon ? 'win' : 'lose'), 250);
-        if (def.civ === hi) {
-          toast('Your ' + typeName(def.type) + (won ? ' fell to ' : ' repelled ') + unitWho(att) + '.', { cls: won ? 'bad' : '', x, y });
-        }
+      const u = p.unit;
+      if (u.civ === hi && hi >= 0 && s.map.hut[p.y * s.map.w + p.x] && !village) {
+        village = [];
+        out.later(releaseVillage, 0); // in case no village notice follows
       }
+      if (v && (seen(p.fx, p.fy) || seen(p.x, p.y))) v.animMove(u, p.fx, p.fy, p.x, p.y, state.settings.fast ? MOVE_FAST_MS : MOVE_MS);
       break;
     }
+    case 'combat':
+      combat(s, p, hi, seen);
+      break;
     case 'cityFounded': {
-      const c = p.city as City;
-      if (c.civ !== hi && seen(c.x, c.y)) toast('The ' + civName(civAt(c.civ)) + ' founded ' + c.name + '.', { x: c.x, y: c.y });
+      const c = p.city;
+      if (c.civ !== hi && seen(c.x, c.y)) out.toast('The ' + name(c.civ) + ' founded ' + c.name + '.', { x: c.x, y: c.y });
       break;
     }
     case 'cityCaptured': {
-      const c = p.city as City;
-      const from = p.from as number, to = p.to as number, plunder = (p.plunder as number) || 0;
-      if (to === hi) {
-        sound('win');
-        event('City Captured!', ['Your forces have taken ', bold(c.name), ' from the ' + civName(civAt(from)) + '.', plunder > 0 ? ' Plunder: ' + plunder + ' gold.' : ''], null, c);
-      } else if (from === hi) {
-        sound('lose');
-        event('City Lost!', [bold(c.name), ' has fallen to the ' + civName(civAt(to)) + '.'], to, c);
-      } else if (met(to)) {
-        toast('The ' + civName(civAt(to)) + ' captured ' + c.name + '.');
+      const c = p.city;
+      if (p.to === hi) {
+        out.sound('win');
+        event('City Captured!', ['Your forces have taken ', { b: c.name }, ' from the ' + name(p.from) + '.',
+          p.plunder > 0 ? ' Plunder: ' + p.plunder + ' gold.' : ''], null, c);
+      } else if (p.from === hi) {
+        out.sound('lose');
+        event('City Lost!', [{ b: c.name }, ' has fallen to the ' + name(p.to) + '.'], p.to, c);
+      } else if (met(p.to)) {
+        out.toast('The ' + name(p.to) + ' captured ' + c.name + '.');
       }
       break;
     }
-    case 'cityRazed': {
-      const c = p.city as City;
-      if (c.civ === hi) event('City Destroyed', ['Barbarians have burned ', bold(c.name), ' to the ground.'], null, null);
+    case 'cityRazed':
+      if (p.city.civ === hi) event('City Destroyed', ['Barbarians have burned ', { b: p.city.name }, ' to the ground.'], null, null);
       break;
-    }
-    case 'citySacked': {
-      const c = p.city as City;
-      if (c.civ === hi) {
-        sound('lose');
-        event('City Sacked!', ['Barbarians broke into undefended ', bold(c.name), ', carried off ' + (p.gold as number) + ' gold and burned part of the city. Keep a defender in every city!'], null, c);
+    case 'citySacked':
+      if (p.city.civ === hi) {
+        out.sound('lose');
+        event('City Sacked!', ['Barbarians broke into undefended ', { b: p.city.name }, ', carried off ' + p.gold +
+          ' gold and burned part of the city. Keep a defender in every city!'], null, p.city);
       }
       break;
-    }
-    case 'cityStarved': {
-      const c = p.city as City;
-      if (c.civ === hi) toast(c.name + ' is starving!', { cls: 'bad', x: c.x, y: c.y });
+    case 'cityStarved':
+      if (p.city.civ === hi) out.toast(p.city.name + ' is starving!', { cls: 'bad', x: p.city.x, y: p.city.y });
       break;
-    }
-    case 'unitBuilt': {
-      const c = p.city as City, u = p.unit as { type: string };
-      if (c.civ === hi) viewCall('floatText', c.x, c.y, typeName(u.type), '#bfe8ff', 0);
+    case 'unitBuilt':
+      if (p.city.civ === hi) v?.floatText(p.city.x, p.city.y, typeName(p.unit.type), '#bfe8ff', 0);
       break;
-    }
-    case 'buildingBuilt': {
-      const c = p.city as City;
-      if (c.civ === hi) viewCall('floatText', c.x, c.y, BUILDING[p.id as string]?.name ?? String(p.id), '#ffe680', 0);
+    case 'buildingBuilt':
+      if (p.city.civ === hi) v?.floatText(p.city.x, p.city.y, BUILDING[p.id]?.name ?? p.id, '#ffe680', 0);
       break;
-    }
-    case 'buildingSold': {
-      const c = p.city as City;
-      if (p.civ === hi) toast('Treasury empty! ' + (BUILDING[p.id as string]?.name ?? String(p.id)) + ' in ' + c.name + ' was sold.', { cls: 'bad', long: true });
+    case 'buildingSold':
+      if (p.civ === hi) out.toast('Treasury empty! ' + (BUILDING[p.id]?.name ?? p.id) + ' in ' + p.city.name + ' was sold.', { cls: 'bad', long: true });
       break;
-    }
     case 'wonderBuilt': {
-      const c = p.city as City, id = p.id as string, ci = p.civ as number;
-      const name = WONDER[id]?.name ?? id;
-      if (ci === hi) {
-        sound('wonder');
-        queue(() => Screens.wonderBuilt?.(id, c));
-      } else if (met(ci)) toast('The ' + civName(civAt(ci)) + ' completed the ' + name + '.', { cls: 'gold' });
-      else toast('A wonder of the world has been completed: ' + name + '.', { cls: 'gold' });
+      const wname = WONDER[p.id]?.name ?? p.id;
+      if (p.civ === hi) {
+        out.sound('wonder');
+        const id = p.id, c = p.city;
+        enqueue(() => out.screens.wonderBuilt?.(id, c));
+      } else if (met(p.civ)) out.toast('The ' + name(p.civ) + ' completed the ' + wname + '.', { cls: 'gold' });
+      else out.toast('A wonder of the world has been completed: ' + wname + '.', { cls: 'gold' });
       break;
     }
-    case 'wonderLost': {
-      const c = p.city as City;
-      if (c.civ === hi) toast(c.name + ' can no longer build ' + (WONDER[p.id as string]?.name ?? String(p.id)) + ' — another kingdom finished it first.', { cls: 'bad', long: true });
+    case 'wonderLost':
+      if (p.city.civ === hi) {
+        out.toast(p.city.name + ' can no longer build ' + (WONDER[p.id]?.name ?? p.id) + ' — another kingdom finished it first.', { cls: 'bad', long: true });
+      }
       break;
-    }
     case 'borders':
-      redraw();
+      if (v) v.dirty = true;
       break;
-    case 'tech': {
+    case 'tech':
       if (p.civ === hi) {
-        sound('tech');
-        const tech = p.tech as string, how = p.how as string;
-        queue(() => Screens.techLearned?.(tech, how));
+        out.sound('tech');
+        const tech = p.tech, how = p.how;
+        enqueue(() => out.screens.techLearned?.(tech, how));
       }
       break;
-    }
-    case 'eraBonus': {
-      if (p.civ === hi) {
-        const b = p.bonus as BonusRow;
-        event('New Era Bonus: ' + b.name, ['Your people enter a new age. ', bold(b.desc)], hi, null);
+    case 'eraBonus':
+      if (p.civ === hi) event('New Era Bonus: ' + p.bonus.name, ['Your people enter a new age. ', { b: p.bonus.desc }], hi, null);
+      break;
+    case 'greatPerson':
+      if (p.civ !== hi && met(p.civ)) {
+        out.toast('A ' + (GREAT_PEOPLE[p.gp.type]?.name ?? p.gp.type) + ', ' + p.gp.name + ', was born in the ' + name(p.civ) + '.');
       }
       break;
-    }
-    case 'greatPerson': {
-      const ci = p.civ as number;
-      const gp = p.gp as { type: GreatPersonKind; name: string };
-      if (ci !== hi && met(ci)) toast('A ' + (GREAT_PEOPLE[gp.type]?.name ?? gp.type) + ', ' + gp.name + ', was born in the ' + civName(civAt(ci)) + '.');
-      break;
-    }
     case 'government': {
-      const ci = p.civ as number;
-      const g = GOV[p.gov as string];
-      const name = g?.name ?? String(p.gov);
-      if (ci === hi) toast('Your government becomes ' + name + ' (' + (g?.sub ?? '') + '). One turn of anarchy follows.', { long: true });
-      else if (met(ci)) toast('The ' + civName(civAt(ci)) + ' adopted ' + name + '.');
+      const g = GOV[p.gov];
+      const gname = g?.name ?? p.gov;
+      if (p.civ === hi) out.toast('Your government becomes ' + gname + ' (' + (g?.sub ?? '') + '). One turn of anarchy follows.', { long: true });
+      else if (met(p.civ)) out.toast('The ' + name(p.civ) + ' adopted ' + gname + '.');
       break;
     }
-    case 'contact': {
-      const a = p.a as number, b = p.b as number;
-      if (a === hi || b === hi) {
-        const other = a === hi ? b : a;
-        queue(() => Screens.firstContact?.(other));
+    case 'contact':
+      if (p.a === hi || p.b === hi) {
+        const other = p.a === hi ? p.b : p.a;
+        const opener = () => out.screens.firstContact?.(other);
+        if (!state.inGame) {
+          if (!early || early.game !== s) early = { game: s, openers: [] };
+          early.openers.push(opener);
+        } else enqueue(opener);
       }
       break;
-    }
-    case 'war': {
-      const a = p.a as number, b = p.b as number;
-      if (b === hi) {
-        sound('war');
-        queue(() => Screens.leaderSays?.(a, 'War!', WAR_LINES[a % 4]!));
-      } else if (a !== hi && met(a) && met(b)) {
-        toast('War has broken out between the ' + civName(civAt(a)) + ' and the ' + civName(civAt(b)) + '.');
+    case 'war':
+      if (p.b === hi) {
+        out.sound('war');
+        const a = p.a;
+        enqueue(() => out.screens.leaderSays?.(a, 'War!', WAR_LINES[a % 4]!));
+      } else if (p.a !== hi && met(p.a) && met(p.b)) {
+        out.toast('War has broken out between the ' + name(p.a) + ' and the ' + name(p.b) + '.');
       }
       break;
-    }
-    case 'peace': {
-      const a = p.a as number, b = p.b as number;
-      if (a === hi || b === hi) toast('Peace has been made with the ' + civName(civAt(a === hi ? b : a)) + '.', { cls: 'gold' });
-      else if (met(a)) toast('The ' + civName(civAt(a)) + ' and the ' + civName(civAt(b)) + ' made peace.');
+    case 'peace':
+      if (p.a === hi || p.b === hi) out.toast('Peace has been made with the ' + name(p.a === hi ? p.b : p.a) + '.', { cls: 'gold' });
+      else if (met(p.a)) out.toast('The ' + name(p.a) + ' and the ' + name(p.b) + ' made peace.');
       break;
-    }
-    case 'peaceOffer': {
-      const from = p.from as number;
-      queue(() => Screens.peaceOffer?.(from));
-      break;
-    }
-    case 'demand': {
-      const from = p.from as number, gold = p.gold as number;
-      queue(() => Screens.demand?.(from, gold));
-      break;
-    }
-    case 'hut': {
-      if (p.civ !== hi) break;
-      const x = p.x as number, y = p.y as number;
-      const out = p.out as HutOutcome;
-      let msg = '';
-      let float = 'Village';
-      let bad = false;
-      switch (out.kind) {
-        case 'gold':
-          msg = 'The villagers offer ' + out.gold + ' gold!';
-          float = '+' + out.gold + ' gold';
-          sound('gold');
-          break;
-        case 'tech':
-          msg = 'The village elders teach you ' + (TECH[out.tech]?.name ?? out.tech) + '!';
-          break;
-        case 'unit':
-          msg = 'Village warriors join you: ' + typeName(out.unit) + '!';
-          break;
-        case 'map':
-          msg = 'The villagers share maps of the surrounding land.';
-          break;
-        case 'barbarians':
-          msg = 'It was a bandit camp! Raiders attack!';
-          float = 'Ambush!';
-          bad = true;
-          break;
+    case 'peaceOffer':
+      if (p.to === hi) {
+        const from = p.from;
+        enqueue(() => out.screens.peaceOffer?.(from));
       }
-      toast(msg, { cls: bad ? 'bad' : 'gold' });
-      viewCall('floatText', x, y, float, bad ? '#ff7a6a' : '#ffe680', 0);
-      view()?.updateFog();
       break;
-    }
-    case 'barbarians': {
-      const x = p.x as number, y = p.y as number;
-      if (seen(x, y)) toast('Barbarian raiders have appeared!', { cls: 'bad', x, y });
+    case 'demand':
+      if (p.to === hi) {
+        const from = p.from, gold = p.gold;
+        enqueue(() => out.screens.demand?.(from, gold));
+      }
       break;
-    }
-    case 'eliminated': {
-      const ci = p.civ as number;
-      if (ci !== hi && met(ci)) event('A Kingdom Falls', 'The ' + civName(civAt(ci)) + ' have been destroyed. Their history ends here.', ci, null);
+    case 'hut':
+      if (p.civ === hi) hut(p);
       break;
-    }
+    case 'barbarians':
+      if (seen(p.x, p.y)) out.toast('Barbarian raiders have appeared!', { cls: 'bad', x: p.x, y: p.y });
+      break;
+    case 'eliminated':
+      if (p.civ !== hi && met(p.civ)) {
+        event('A Kingdom Falls', 'The ' + name(p.civ) + ' have been destroyed. Their history ends here.', p.civ, null);
+      }
+      break;
     case 'victory': {
-      const v = p as unknown as Victory;
-      queue(() => Screens.victory?.(v));
+      const rec = { civ: p.civ, type: p.type, turn: p.turn };
+      enqueue(() => out.screens.victory?.(rec));
       break;
     }
     default:
       break;
   }
+}
+
+function combat(s: GameState, p: EngineEvents['combat'], hi: number, seen: (x: number, y: number) => boolean): void {
+  const { att, def, x, y } = p;
+  const won = p.attWon;
+  const human = hi >= 0 && (att.civ === hi || def.civ === hi);
+  if (!human && !seen(x, y)) return;
+  const v = out.view();
+  out.sound('combat');
+  v?.animAttack?.(att.id, att.x, att.y, x, y);
+  v?.burst(x, y, '#ffcf4a', 16, 0);
+  const loser = won ? def : att;
+  v?.burst(loser.x, loser.y, '#b0302a', 10, 150);
+  if (!human) return;
+  const humanWon = att.civ === hi ? won : !won;
+  v?.floatText(x, y, humanWon ? 'Victory!' : 'Defeat', humanWon ? '#9cff7a' : '#ff7a6a', 200);
+  out.later(() => out.sound(humanWon ? 'win' : 'lose'), 250);
+  if (def.civ === hi) {
+    out.toast('Your ' + typeName(def.type) + (won ? ' fell to ' : ' repelled ') + fighterWho(att, s) + '.', { cls: won ? 'bad' : '', x, y });
+  }
+}
+
+function hut(p: EngineEvents['hut']): void {
+  const o = p.out;
+  let msg: string;
+  let float = 'Village';
+  let bad = false;
+  switch (o.kind) {
+    case 'gold':
+      msg = 'The villagers offer ' + o.gold + ' gold!';
+      float = '+' + o.gold + ' gold';
+      out.sound('gold');
+      break;
+    case 'tech':
+      msg = 'The village elders teach you ' + (TECH[o.tech]?.name ?? o.tech) + '!';
+      break;
+    case 'unit':
+      msg = 'Village warriors join you: ' + typeName(o.unit) + '!';
+      break;
+    case 'map':
+      msg = 'The villagers share maps of the surrounding land.';
+      break;
+    default:
+      msg = 'It was a bandit camp! Raiders attack!';
+      float = 'Ambush!';
+      bad = true;
+      break;
+  }
+  out.toast(msg, { cls: bad ? 'bad' : 'gold' });
+  const v = out.view();
+  v?.floatText(p.x, p.y, float, bad ? '#ff7a6a' : '#ffe680', 0);
+  v?.updateFog();
+  releaseVillage();
 }

@@ -12,6 +12,7 @@ import * as turn from './turn';
 import * as saves from './saves';
 import * as input from './input';
 import { onEvent } from './events';
+import { tileInfo, stackChooser } from './tileInfo';
 import { writeSettings } from './settings';
 import { showError } from './errors';
 
@@ -60,6 +61,9 @@ const ops = {
   // map input and unit control
   bindInput: input.bindInput,
   tap: input.tap,
+  tileInfo,
+  stackChooser,
+  foundCity: units.foundCity,
   refreshUnitPanel: units.refreshUnitPanel,
   selectNext: units.selectNext,
   afterAction: units.afterAction,

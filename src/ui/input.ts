@@ -1,15 +1,24 @@
-// Pointers, wheel and keys on the map surface, turned into camera moves and taps.
-import { Game } from '../engine';
+// Pointers, wheel and keys on the map surface, turned into camera moves and taps,
+// and `tap`, the one entry for the player choosing a tile.
+import { Game, UNIT } from '../engine';
 import { state } from './state';
+import { Screens } from './screens';
 import { unlockAudio } from './services';
 import { view } from './viewLink';
 import { anyModal } from './dialogs';
-import { select, selected } from './units';
+import { select, selected, afterAction, foundCityAction, runAction } from './units';
+import { stepTo, showPreview, sendTo } from './steps';
+import { tileInfo, stackChooser } from './tileInfo';
 import { endTurnButton } from './turn';
 import { back } from './shell';
 
 interface Pt { x: number; y: number }
 
+export const LONG_PRESS_MS = 550;
+export const TAP_MS = 500;
+export const DRAG_PX = 10;
+
+// The gesture in progress.
 const down = new Map<number, Pt>();
 let panStart: Pt | null = null;
 let pinching = false;
@@ -18,16 +27,13 @@ let pressAt = 0;
 let pressPoint: Pt | null = null;
 let longTimer: ReturnType<typeof setTimeout> | null = null;
 
-const LONG_MS = 550;
-const TAP_MS = 500;
-const DRAG_PX = 10;
-
 function cancelLong(): void {
   if (longTimer !== null) clearTimeout(longTimer);
   longTimer = null;
 }
 
-function sorted(): Pt[] {
+/** The pointers down, in ascending order of id. */
+function byIdOrder(): Pt[] {
   return [...down.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]);
 }
 
@@ -36,121 +42,126 @@ function local(surface: HTMLElement, ev: PointerEvent | WheelEvent): Pt {
   return { x: ev.clientX - r.left, y: ev.clientY - r.top };
 }
 
-type ViewCall = (...a: unknown[]) => void;
-function call(name: string, ...args: unknown[]): void {
-  const v = view();
-  const fn = v?.[name];
-  if (typeof fn === 'function') (fn as ViewCall).apply(v, args);
-}
-
 function tileAt(p: Pt): [number, number] | null {
   const v = view();
-  const fn = v?.screenToTile;
-  if (typeof fn !== 'function') return null;
-  return (fn as (x: number, y: number) => [number, number]).call(v, p.x, p.y);
+  return v ? v.screenToTile(p.x, p.y) : null;
 }
 
-/** Long press: information about the tile (the screen is added with map input). */
-let onLongPress: (x: number, y: number) => void = () => {};
-export function setLongPress(fn: (x: number, y: number) => void): void {
-  onLongPress = fn;
+function pointerDown(surface: HTMLElement, ev: PointerEvent): void {
+  unlockAudio();
+  try {
+    surface.setPointerCapture(ev.pointerId);
+  } catch {
+    // capture is a nicety: the events still come while the pointer stays on the map
+  }
+  const p = local(surface, ev);
+  down.set(ev.pointerId, p);
+  const v = view();
+  if (down.size === 1) {
+    panStart = p;
+    pressPoint = p;
+    v?.beginDrag(p.x, p.y);
+    moved = false;
+    pressAt = performance.now();
+    cancelLong();
+    longTimer = setTimeout(() => {
+      longTimer = null;
+      if (moved || down.size !== 1 || !pressPoint) return;
+      moved = true;
+      const t = tileAt(pressPoint);
+      if (t && state.inGame && !state.busy) tileInfo(t[0], t[1]);
+    }, LONG_PRESS_MS);
+  } else if (down.size === 2) {
+    cancelLong();
+    const [a, b] = byIdOrder();
+    pinching = true;
+    moved = true;
+    v?.beginPinch(a!, b!);
+  }
 }
+
+function pointerMove(surface: HTMLElement, ev: PointerEvent): void {
+  if (!down.has(ev.pointerId)) return;
+  const p = local(surface, ev);
+  down.set(ev.pointerId, p);
+  const v = view();
+  if (down.size === 1 && panStart) {
+    if (!moved && Math.abs(p.x - panStart.x) + Math.abs(p.y - panStart.y) > DRAG_PX) {
+      moved = true;
+      cancelLong();
+    }
+    if (moved && !pinching) v?.drag(p.x, p.y);
+  } else if (down.size === 2 && pinching) {
+    const [a, b] = byIdOrder();
+    v?.pinchMove(a!, b!);
+  }
+}
+
+function pointerUp(surface: HTMLElement, ev: PointerEvent): void {
+  if (!down.has(ev.pointerId)) return;
+  const p = local(surface, ev);
+  const isTap = !moved && down.size === 1 && performance.now() - pressAt < TAP_MS;
+  down.delete(ev.pointerId);
+  cancelLong();
+  if (down.size < 2) pinching = false;
+  if (!down.size) {
+    panStart = null;
+  } else {
+    // the finger left on the map carries on as a pan from where it stands
+    const [rest] = byIdOrder();
+    panStart = rest!;
+    view()?.beginDrag(rest!.x, rest!.y);
+  }
+  if (isTap && !anyModal()) {
+    const t = tileAt(p);
+    if (t) tap(t[0], t[1]);
+  }
+}
+
+function pointerCancel(ev: PointerEvent): void {
+  if (!down.has(ev.pointerId)) return;
+  down.delete(ev.pointerId);
+  cancelLong();
+  pinching = false;
+  panStart = null;
+}
+
+let bound = false;
 
 export function bindInput(surface: HTMLElement): void {
-  surface.addEventListener('pointerdown', (ev) => {
-    unlockAudio();
-    try {
-      surface.setPointerCapture(ev.pointerId);
-    } catch {
-      // capture is a nicety
-    }
-    const p = local(surface, ev);
-    down.set(ev.pointerId, p);
-    if (down.size === 1) {
-      panStart = p;
-      pressPoint = p;
-      call('beginDrag', p.x, p.y);
-      moved = false;
-      pressAt = performance.now();
-      cancelLong();
-      longTimer = setTimeout(() => {
-        longTimer = null;
-        if (!moved && down.size === 1 && pressPoint) {
-          moved = true;
-          const t = tileAt(pressPoint);
-          if (t) onLongPress(t[0], t[1]);
-        }
-      }, LONG_MS);
-    } else if (down.size === 2) {
-      cancelLong();
-      const [a, b] = sorted();
-      pinching = true;
-      call('beginPinch', a, b);
-      moved = true;
-    }
-  });
-  surface.addEventListener('pointermove', (ev) => {
-    if (!down.has(ev.pointerId)) return;
-    const p = local(surface, ev);
-    down.set(ev.pointerId, p);
-    if (down.size === 1 && panStart) {
-      if (!moved && Math.abs(p.x - panStart.x) + Math.abs(p.y - panStart.y) > DRAG_PX) {
-        moved = true;
-        cancelLong();
-      }
-      if (moved && !pinching) call('drag', p.x, p.y);
-    } else if (down.size === 2 && pinching) {
-      const [a, b] = sorted();
-      call('pinchMove', a, b);
-    }
-  });
-  const up = (ev: PointerEvent, cancelled: boolean): void => {
-    if (!down.has(ev.pointerId)) return;
-    const p = local(surface, ev);
-    const isTap = !cancelled && !moved && down.size === 1 && performance.now() - pressAt < TAP_MS;
-    down.delete(ev.pointerId);
-    cancelLong();
-    if (cancelled) {
-      pinching = false;
-      panStart = null;
-      return;
-    }
-    if (down.size < 2) pinching = false;
-    if (!down.size) panStart = null;
-    else {
-      const [rest] = sorted();
-      panStart = rest!;
-      call('beginDrag', rest!.x, rest!.y);
-    }
-    if (isTap && !anyModal()) {
-      const t = tileAt(p);
-      if (t) tap(t[0], t[1]);
-    }
-  };
-  surface.addEventListener('pointerup', (ev) => up(ev, false));
-  surface.addEventListener('pointercancel', (ev) => up(ev, true));
+  if (bound) return;
+  bound = true;
+  surface.addEventListener('pointerdown', (ev) => pointerDown(surface, ev));
+  surface.addEventListener('pointermove', (ev) => pointerMove(surface, ev));
+  surface.addEventListener('pointerup', (ev) => pointerUp(surface, ev));
+  surface.addEventListener('pointercancel', (ev) => pointerCancel(ev));
   surface.addEventListener('wheel', (ev) => {
     ev.preventDefault();
     const p = local(surface, ev);
-    call('zoomAt', ev.deltaY < 0 ? 1.1 : 0.9, p.x, p.y);
+    view()?.zoomAt(ev.deltaY < 0 ? 1.1 : 0.9, p.x, p.y);
   }, { passive: false });
   surface.addEventListener('contextmenu', (ev) => ev.preventDefault());
   window.addEventListener('keydown', onKey);
 }
 
-const DIR_KEYS: Record<string, [number, number]> = {
+/** Direction keys as (dx, dy), y growing downwards. */
+export const DIR_KEYS: Readonly<Record<string, readonly [number, number]>> = {
   ArrowUp: [0, -1], '8': [0, -1], ArrowDown: [0, 1], '2': [0, 1],
   ArrowLeft: [-1, 0], '4': [-1, 0], ArrowRight: [1, 0], '6': [1, 0],
   '7': [-1, -1], '9': [1, -1], '1': [-1, 1], '3': [1, 1],
 };
 
-function onKey(ev: KeyboardEvent): void {
-  const target = ev.target as HTMLElement | null;
-  if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.isContentEditable)) return;
+function typing(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  return !!el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT' || el.isContentEditable);
+}
+
+export function onKey(ev: KeyboardEvent): void {
+  if (typing(ev.target) || ev.ctrlKey || ev.metaKey || ev.altKey) return;
   if (!state.inGame || anyModal()) {
     if (ev.key === 'Escape') {
-      back();
       ev.preventDefault();
+      back();
     }
     return;
   }
@@ -160,39 +171,73 @@ function onKey(ev: KeyboardEvent): void {
     return;
   }
   if (ev.key === 'Escape') {
+    ev.preventDefault();
     back();
     return;
   }
   const v = view();
-  if ((ev.key === 'q' || ev.key === 'e') && v && typeof v.rotateBy === 'function') {
-    v.rotateBy(ev.key === 'q' ? -Math.PI / 4 : Math.PI / 4, true);
+  if (ev.key === 'q' || ev.key === 'e') {
+    if (v && typeof v.rotateBy === 'function') v.rotateBy(ev.key === 'q' ? -Math.PI / 4 : Math.PI / 4, true);
     return;
   }
   const u = selected();
-  if (!u) return;
+  if (!u || state.busy) return;
   const d = DIR_KEYS[ev.key];
   if (d) {
     ev.preventDefault();
     tap(u.x + d[0], u.y + d[1]);
+    return;
   }
-}
-
-/** Tap handlers by later map-input work: the one entry for choosing a tile. */
-let tapHandler: ((x: number, y: number) => void) | null = null;
-export function setTapHandler(fn: (x: number, y: number) => void): void {
-  tapHandler = fn;
+  if (ev.key === 'b') {
+    // as the button does: a settler without moves left only hears why not
+    if (UNIT[u.type]?.settler) runAction(foundCityAction(u));
+    return;
+  }
+  if (ev.key === 'f') {
+    u.fort = true;
+    afterAction(null);
+  }
 }
 
 /** The player chose a tile. */
 export function tap(x: number, y: number): void {
   const s = Game.state();
   const me = Game.human();
-  if (!s || state.busy || s.victory || !Game.inMap(x, y) || !me) return;
-  if (tapHandler) {
-    tapHandler(x, y);
+  if (!s || !state.inGame || state.busy || s.victory || !Game.inMap(x, y) || !me) return;
+  const u = selected();
+  const here = Game.unitsAt(x, y).filter((o) => o.civ === me.idx);
+  const city = Game.cityAt(x, y);
+  const myCity = city && city.civ === me.idx ? city : null;
+  if (u) {
+    if (u.x === x && u.y === y) {
+      if (myCity) Screens.city?.(myCity);
+      else if (here.length > 1) stackChooser(here);
+      else select(null);
+      return;
+    }
+    const d = Math.max(Math.abs(u.x - x), Math.abs(u.y - y));
+    if (d === 1 && u.moves > 0) {
+      stepTo(u, x, y);
+      return;
+    }
+    const pt = state.pathTarget;
+    if (pt && pt.x === x && pt.y === y) {
+      sendTo(u, x, y);
+      return;
+    }
+    if (here.length && !city) {
+      if (here.length > 1) stackChooser(here);
+      else select(here[0]!, false);
+      return;
+    }
+    if (showPreview(u, x, y)) return;
+    if (here.length) select(here[0]!, false);
+    else if (myCity) Screens.city?.(myCity);
+    else tileInfo(x, y);
     return;
   }
-  const here = Game.unitsAt(x, y).filter((u) => u.civ === me.idx);
-  if (here.length) select(here[0]!, false);
-  else select(null);
+  if (myCity) Screens.city?.(myCity);
+  else if (here.length > 1) stackChooser(here);
+  else if (here.length === 1) select(here[0]!, false);
+  else tileInfo(x, y);
 }

@@ -8,11 +8,12 @@ import { sound } from './services';
 import { view, redraw } from './viewLink';
 import { anyModal, nextModal, toast } from './dialogs';
 import { unitsNeedingOrders } from './hudText';
-import { refreshHUD, showThinking } from './hud';
-import { select, selected, selectNext } from './units';
+import { refreshHUD, refreshEndTurn, showThinking } from './hud';
+import { select, selected, selectNext, cancelAdvance } from './units';
 import { saveAuto } from './saves';
+import { releaseEarlyDialogs } from './events';
 
-/** The research goal a player set in the technology tree, if any. */
+/** The research goal set in the technology tree, while it is a known technology id. */
 export function researchGoal(civ: Civ): string | null {
   const g = civ.researchGoal;
   return typeof g === 'string' && TECH[g] ? g : null;
@@ -20,12 +21,11 @@ export function researchGoal(civ: Civ): string | null {
 
 /** The first technology on the way to a goal that can be researched now. */
 export function nextOnPath(civ: Civ, goal: string): string | null {
-  const order = pathTo(civ, goal);
-  for (const t of order) if (Game.canResearch(civ, t)) return t;
+  for (const t of pathTo(civ, goal)) if (Game.canResearch(civ, t)) return t;
   return null;
 }
 
-/** The technologies a goal still needs, prerequisites first, the goal last. */
+/** The technologies a goal still needs, prerequisites first (depth first, in their order), the goal last. */
 export function pathTo(civ: Civ, goal: string): string[] {
   const out: string[] = [];
   const seen = new Set<string>();
@@ -41,14 +41,14 @@ export function pathTo(civ: Civ, goal: string): string[] {
   return out;
 }
 
-/** Runs the standing orders: exploring units step, units with a target walk on. */
+/** Runs the standing orders: exploring units take a step, units with a target walk on. */
 export function animateGoto(only?: Unit | null): void {
   const me = Game.human();
   const s = Game.state();
   if (!me || !s) return;
   const list = only ? [only] : s.units.filter((u) => u.civ === me.idx);
   for (const u of list) {
-    if (Game.unitById(u.id) !== u || u.moves <= 0) continue;
+    if (Game.unitById(u.id) !== u || u.civ !== me.idx || !(u.moves > 0)) continue;
     if (u.auto === 'explore' && !u.goto) {
       if (!AI.autoExplore(u)) u.auto = null;
     } else if (u.goto) {
@@ -56,6 +56,11 @@ export function animateGoto(only?: Unit | null): void {
     }
   }
   view()?.updateFog();
+}
+
+/** The first city that waits for a build (and, for the button, has no governor to choose one). */
+function idleCity(civ: Civ, withoutGovernor: boolean) {
+  return Game.civCities(civ.idx).find((c) => !c.build && (!withoutGovernor || !c.governor)) ?? null;
 }
 
 export function endTurnButton(): void {
@@ -66,14 +71,13 @@ export function endTurnButton(): void {
     return;
   }
   const me = Game.human();
-  if (me) {
-    const cities = Game.civCities(me.idx);
-    const idle = cities.find((c) => !c.build && !c.governor);
+  if (me && Game.civCities(me.idx).length) {
+    const idle = idleCity(me, true);
     if (idle && Screens.city) {
       Screens.city(idle, { prompt: true });
       return;
     }
-    if (cities.length && !me.research && Game.researchOptions(me).length && Screens.techChooser) {
+    if (!me.research && Game.researchOptions(me).length && Screens.techChooser) {
       Screens.techChooser();
       return;
     }
@@ -81,23 +85,29 @@ export function endTurnButton(): void {
   endTurn();
 }
 
+/** Milliseconds between showing the thinking overlay and running the other rulers' turn. */
+export const THINK_DELAY_MS = 30;
+
 export function endTurn(): void {
   const s = Game.state();
-  if (!s || s.victory) return;
+  if (!s || s.victory || state.busy) return;
   state.busy = true;
+  cancelAdvance();
   select(null);
   showThinking(true);
   setTimeout(() => {
-    try {
-      Game.endTurn();
-    } catch (e) {
-      logError('endTurn', e);
-      toast('Error: ' + (e instanceof Error ? e.message : String(e)), { cls: 'bad' });
+    if (Game.state() === s) {
+      try {
+        Game.endTurn();
+      } catch (e) {
+        logError('endTurn', e);
+        toast('Error: ' + (e instanceof Error ? e.message : String(e)), { cls: 'bad' });
+      }
     }
     showThinking(false);
     state.busy = false;
-    startHumanTurn();
-  }, 30);
+    if (Game.state() === s && state.inGame) startHumanTurn();
+  }, THINK_DELAY_MS);
 }
 
 export function startHumanTurn(): void {
@@ -107,18 +117,25 @@ export function startHumanTurn(): void {
   view()?.updateFog();
   refreshHUD();
   saveAuto();
+  document.body.dataset.turn = String(Game.state()?.turn ?? '');
   nextModal();
 }
 
-/** The prompts of a new turn, once the queued dialogs are done; each stops the sequence. */
+/**
+ * The prompts of a new turn once the queued dialogs are done, in order; each one that
+ * opens a dialog ends this round (closing it comes back here while the sequence runs).
+ */
 export function afterModals(): void {
   const me = Game.human();
   const s = Game.state();
   if (!me || !s || s.victory) return;
-  if (me.pendingGP && me.pendingGP.length && Screens.greatPerson) {
-    const gp = me.pendingGP.shift()!;
+  // the first contacts made while the game was being created, after its introduction
+  if (releaseEarlyDialogs() && anyModal()) return;
+  // a great person leaves the waiting list only when its dialog settles or uses it
+  const gp = me.pendingGP?.[0];
+  if (gp && Screens.greatPerson) {
     Screens.greatPerson(gp);
-    return;
+    if (anyModal()) return;
   }
   const cities = Game.civCities(me.idx);
   if (!me.research && cities.length && Game.researchOptions(me).length) {
@@ -126,17 +143,18 @@ export function afterModals(): void {
     if (goal && !me.techs[goal]) me.research = nextOnPath(me, goal);
     if (!me.research && Screens.techChooser) {
       Screens.techChooser();
-      return;
+      if (anyModal()) return;
     }
     refreshHUD();
   }
-  for (const c of cities) if (c.governor && !c.build) c.build = AI.chooseBuild(c);
-  const idle = cities.find((c) => !c.build);
+  for (const c of cities) if (c.governor && !c.build) Game.setBuild(c, AI.chooseBuild(c));
+  const idle = idleCity(me, false);
   if (idle && Screens.city) {
     Screens.city(idle, { prompt: true });
-    return;
+    if (anyModal()) return;
   }
   state.turnFlow = false;
   if (!selected()) selectNext();
+  refreshEndTurn();
   redraw();
 }

@@ -1,13 +1,17 @@
-// Selection, the walk from one unit that needs orders to the next, and the unit panel.
-import { Game, UNIT, type Unit } from '../engine';
-import { CIVS } from '../data';
+// Selection, the walk from one unit that needs orders to the next, the unit panel
+// with its actions, and founding a city.
+import { Game, UNIT, CIV, type Unit } from '../engine';
+import { AI } from '../ai';
 import { h, byId, fill } from './dom';
 import { state } from './state';
+import { Screens } from './screens';
 import { sound, iconURL, unitPortraitURL, openPedia } from './services';
 import { view, redraw } from './viewLink';
 import { needsOrders, unitsNeedingOrders } from './hudText';
-import { toast, confirm } from './dialogs';
+import { toast, confirm, hint } from './dialogs';
 import { refreshHUD, refreshEndTurn } from './hud';
+import { animateGoto } from './turn';
+import './play.css';
 
 /** The selected unit, dropped when it no longer exists. */
 export function selected(): Unit | null {
@@ -21,13 +25,25 @@ export function selected(): Unit | null {
   return u;
 }
 
+function alive(u: Unit): boolean {
+  return !!Game.state() && Game.unitById(u.id) === u;
+}
+
+function turnNow(): number {
+  return Game.state()?.turn ?? 0;
+}
+
+/** Clears the path preview and its destination. */
+export function clearPreview(): void {
+  const v = view();
+  if (v) v.path = null;
+  state.pathTarget = null;
+}
+
 export function select(u: Unit | null, centre = false): void {
   const v = view();
-  if (v) {
-    v.sel = u;
-    v.path = null;
-  }
-  state.pathTarget = null;
+  if (v) v.sel = u;
+  clearPreview();
   if (u) {
     if (centre && v && !v.isOnScreen(u.x, u.y, 80)) v.centerOn(u.x, u.y, true);
     sound('select');
@@ -44,33 +60,43 @@ export function cancelAdvance(): void {
   advanceTimer = null;
 }
 
+/** Whether the camera is lingering on a unit that has just moved. */
+export function advancePending(): boolean {
+  return advanceTimer !== null;
+}
+
 export function moveLinger(): number {
   return state.settings.fast ? 900 : 1800;
 }
 
+/**
+ * The unit to select next among those that need orders: the one after the current
+ * one, wrapping; the nearest one when the current one is not in the list; the first
+ * one when nothing is selected.
+ */
+export function nextInList(list: readonly Unit[], cur: Unit | null): Unit | null {
+  if (!list.length) return null;
+  if (!cur) return list[0]!;
+  const at = list.indexOf(cur);
+  if (at >= 0) return list[(at + 1) % list.length]!;
+  let best = list[0]!;
+  let bestD = Infinity;
+  for (const u of list) {
+    const d = Math.max(Math.abs(u.x - cur.x), Math.abs(u.y - cur.y));
+    if (d < bestD) {
+      best = u;
+      bestD = d;
+    }
+  }
+  return best;
+}
+
 export function selectNext(): boolean {
-  const list = unitsNeedingOrders();
-  if (!list.length) {
+  const next = nextInList(unitsNeedingOrders(), selected());
+  if (!next) {
     select(null);
     refreshEndTurn();
     return false;
-  }
-  const cur = selected();
-  let next: Unit;
-  const at = cur ? list.indexOf(cur) : -1;
-  if (!cur) next = list[0]!;
-  else if (at >= 0) next = list[(at + 1) % list.length]!;
-  else {
-    let best = list[0]!;
-    let bestD = Infinity;
-    for (const u of list) {
-      const d = Math.max(Math.abs(u.x - cur.x), Math.abs(u.y - cur.y));
-      if (d < bestD) {
-        best = u;
-        bestD = d;
-      }
-    }
-    next = best;
   }
   select(next, true);
   return true;
@@ -78,16 +104,14 @@ export function selectNext(): boolean {
 
 /** After a unit acted: clear the preview, and move on when it is done for the turn. */
 export function afterAction(linger?: number | null): void {
-  const v = view();
-  if (v) v.path = null;
-  state.pathTarget = null;
+  clearPreview();
   cancelAdvance();
+  const v = view();
   const u = (v?.sel as Unit | null | undefined) ?? null;
   if (u) {
-    const alive = !!Game.state() && Game.unitById(u.id) === u;
-    const turn = Game.state()?.turn ?? 0;
-    if (!alive || !needsOrders(u, turn)) {
-      if (linger && alive) {
+    const exists = alive(u);
+    if (!exists || !needsOrders(u, turnNow())) {
+      if (linger && exists) {
         refreshUnitPanel();
         advanceTimer = setTimeout(() => {
           advanceTimer = null;
@@ -107,22 +131,36 @@ export function afterAction(linger?: number | null): void {
   redraw();
 }
 
-// The unit panel
+// ---- founding a city ---------------------------------------------------------
 
-interface UnitAction {
+export function foundCity(u: Unit): void {
+  const city = Game.foundCity(u);
+  if (!city) return;
+  sound('city');
+  const v = view();
+  v?.updateFog();
+  v?.floatText(city.x, city.y, city.name + ' founded!', '#ffe680', 0);
+  hint('city1', 'Tap a city to open it and choose what to build. Cities work the tiles inside their borders automatically.');
+  selectNext();
+  refreshHUD();
+  const me = Game.human();
+  if ((me && Game.civCities(me.idx).length > 1) || !city.build) Screens.city?.(city);
+}
+
+// ---- the unit panel ----------------------------------------------------------
+
+export interface UnitAction {
   icon: string;
   label: string;
-  primary?: boolean;
-  disabled?: boolean;
-  reason?: string;
+  primary: boolean;
+  disabled: boolean;
+  /** Shown as a toast when a disabled action is tapped. */
+  reason: string;
   run: () => void;
 }
 
-function ico(name: string): HTMLImageElement {
-  const i = h('img', { cls: 'ico', attrs: { alt: '', draggable: 'false' } });
-  const src = iconURL(name);
-  if (src) i.src = src;
-  return i;
+function action(icon: string, label: string, run: () => void, o: Partial<Pick<UnitAction, 'primary' | 'disabled' | 'reason'>> = {}): UnitAction {
+  return { icon, label, run, primary: !!o.primary, disabled: !!o.disabled, reason: o.reason ?? '' };
 }
 
 export function unitStatus(u: Unit): string {
@@ -140,71 +178,138 @@ export function unitStatus(u: Unit): string {
   return out;
 }
 
+/** The confirm text of disbanding: a loaded ship says that its cargo goes with it. */
+export function disbandText(u: Unit): string {
+  const name = UNIT[u.type]?.name ?? u.type;
+  const aboard = UNIT[u.type]?.carry ? Game.cargoOf(u).length : 0;
+  if (aboard > 0) return 'Disband ' + name + ' and the ' + (aboard === 1 ? 'unit' : aboard + ' units') + ' aboard? This cannot be undone.';
+  return 'Disband ' + name + '? This cannot be undone.';
+}
+
+/** The reason an upgrade cannot be bought now, or '' when it can. */
+export function upgradeReason(u: Unit): string {
+  const me = Game.state()?.civs[u.civ];
+  const cost = Game.upgradeCost(u);
+  if (!me || me.gold < cost) return 'You need ' + cost + ' gold.';
+  if (!Game.canUpgrade(u)) return 'Units can only upgrade inside your own territory, with moves left.';
+  return '';
+}
+
+export function foundCityAction(u: Unit): UnitAction {
+  const can = Game.canFoundCity(u);
+  const noMoves = !(u.moves > 0);
+  return action('🏛', 'Found City', () => foundCity(u), {
+    primary: can,
+    disabled: !can || noMoves,
+    reason: noMoves ? 'No moves left this turn.' : 'Cities must be at least 3 tiles apart, on land, outside foreign borders.',
+  });
+}
+
 export function unitActions(u: Unit): UnitAction[] {
   const t = UNIT[u.type];
   const out: UnitAction[] = [];
   if (!t) return out;
   const civil = t.cls === 'civil';
+  const owner = Game.state()?.civs[u.civ];
   if (t.settler) {
-    const can = Game.canFoundCity(u);
-    out.push({
-      icon: '🏛', label: 'Found City', primary: can, disabled: !can || u.moves <= 0,
-      reason: u.moves <= 0 ? 'No moves left this turn.' : 'Cities must be at least 3 tiles apart, on land, outside foreign borders.',
-      run: () => foundCityAction(u),
-    });
+    out.push(foundCityAction(u));
+    if (Game.canJoinCity(u)) {
+      out.push(action('➕', 'Join City', () => {
+        if (Game.joinCity(u)) afterAction();
+      }));
+    }
+  }
+  if (t.caravan) {
+    const offer = Game.canTradeRoute(u);
+    const home = u.homeCity != null ? Game.cityById(u.homeCity) : null;
+    out.push(action('🐪', 'Trade Route', () => {
+      const o = Game.canTradeRoute(u);
+      if (!o || !Game.makeTradeRoute(u)) return;
+      sound('gold');
+      toast('Trade route established: +' + o.value + ' trade per turn and ' + 10 * o.value + ' gold.');
+      afterAction();
+    }, {
+      primary: !!offer,
+      disabled: !offer,
+      reason: 'Move the caravan to a city at least 6 tiles from its home city (' + (home ? home.name : 'none') + ').',
+    }));
+    out.push(action('🏗', 'Help Wonder', () => {
+      if (!Game.helpWonder(u)) return;
+      toast("The caravan's wealth speeds the wonder.");
+      afterAction();
+    }, { disabled: !Game.canHelpWonder(u), reason: 'Move the caravan into one of your cities that is building a wonder.' }));
+  }
+  const target = !civil ? Game.upgradeTarget(u) : null;
+  if (target) {
+    const cost = Game.upgradeCost(u);
+    const reason = upgradeReason(u);
+    out.push(action('⬆', 'Upgrade ' + cost, () => {
+      confirm('Upgrade unit?', 'Upgrade ' + t.name + ' to ' + (UNIT[target]?.name ?? target) + ' for ' + cost + ' gold?', () => {
+        if (!Game.upgradeUnit(u)) return;
+        sound('gold');
+        afterAction();
+      });
+    }, { primary: !reason && !!owner, disabled: !!reason, reason }));
   }
   if (!civil) {
     const fort = u.fort;
-    out.push({
-      icon: '🛡', label: fort ? 'Wake' : 'Fortify',
-      run: () => {
-        u.fort = !fort;
-        u.goto = null;
-        u.auto = null;
-        if (u.fort) afterAction(null);
-        else refreshHUD();
-      },
-    });
-  }
-  out.push({
-    icon: '⏭', label: 'Skip',
-    run: () => {
-      u.skipTurn = Game.state()?.turn ?? 0;
+    out.push(action('🛡', fort ? 'Wake' : 'Fortify', () => {
+      u.fort = !fort;
       u.goto = null;
-      afterAction();
-    },
-  });
-  if (u.goto || u.auto) {
-    out.push({
-      icon: '✋', label: 'Stop',
-      run: () => {
-        u.goto = null;
-        u.auto = null;
-        refreshHUD();
-      },
-    });
+      u.auto = null;
+      if (u.fort) afterAction(null);
+      else refreshHUD();
+    }));
   }
-  out.push({ icon: 'ⓘ', label: 'Info', run: () => openPedia('units', u.type) });
-  out.push({
-    icon: '✖', label: 'Disband',
-    run: () =>
-      confirm('Disband unit?', 'Disband ' + t.name + '? This cannot be undone.', () => {
-        Game.removeUnit(u);
-        afterAction();
-      }),
-  });
+  if (!civil && t.cls !== 'siege') {
+    out.push(action('🧭', 'Explore', () => {
+      u.auto = 'explore';
+      if (!AI.autoExplore(u)) {
+        u.auto = null;
+        toast('Nothing left to explore nearby.');
+      }
+      animateGoto();
+      afterAction(moveLinger());
+    }));
+  }
+  out.push(action('⏭', 'Skip', () => {
+    u.skipTurn = turnNow();
+    u.goto = null;
+    afterAction();
+  }));
+  if (u.goto || u.auto) {
+    out.push(action('✋', 'Stop', () => {
+      u.goto = null;
+      u.auto = null;
+      refreshHUD();
+    }));
+  }
+  out.push(action('ⓘ', 'Info', () => openPedia('units', u.type)));
+  out.push(action('✖', 'Disband', () => {
+    confirm('Disband unit?', disbandText(u), () => {
+      if (!alive(u)) return;
+      Game.removeUnit(u);
+      afterAction();
+    });
+  }));
   return out;
 }
 
-function foundCityAction(u: Unit): void {
-  const city = Game.foundCity(u);
-  if (!city) return;
-  sound('city');
-  view()?.updateFog();
-  const v = view();
-  if (v && typeof v.floatText === 'function') (v.floatText as (x: number, y: number, t: string, c: string) => void)(city.x, city.y, city.name + ' founded!', '#ffe680');
-  selectNext();
-  refreshHUD();
+/** Runs an action as its button would: a disabled one only says why. */
+export function runAction(a: UnitAction): void {
+  if (a.disabled) {
+    if (a.reason) toast(a.reason);
+    return;
+  }
+  sound('click');
+  a.run();
+}
+
+function ico(name: string): HTMLImageElement {
+  const i = h('img', { cls: 'ico', attrs: { alt: '', draggable: 'false' } });
+  const src = iconURL(name);
+  if (src) i.src = src;
+  return i;
 }
 
 export function refreshUnitPanel(): void {
@@ -218,8 +323,7 @@ export function refreshUnitPanel(): void {
   }
   const t = UNIT[u.type];
   const owner = Game.state()?.civs[u.civ];
-  const row = owner ? CIVS.find((c) => c.id === owner.id) : undefined;
-  const unique = !!row && row.uu === u.type;
+  const unique = !!owner && CIV[owner.id]?.uu === u.type;
   const pic = h('img', { cls: 'unit-pic', attrs: { alt: '', draggable: 'false', width: 56, height: 56 } });
   const src = owner ? unitPortraitURL(u.type, owner) : '';
   if (src) pic.src = src;
@@ -232,15 +336,12 @@ export function refreshUnitPanel(): void {
     actions.appendChild(
       h('button', {
         cls: 'unit-act' + (a.primary ? ' primary' : '') + (a.disabled ? ' disabled' : ''),
-        attrs: { type: 'button' },
+        title: a.label,
+        attrs: { type: 'button', 'aria-disabled': a.disabled ? 'true' : null },
+        data: { act: a.label },
         onTap: (ev) => {
           ev.stopPropagation();
-          if (a.disabled) {
-            if (a.reason) toast(a.reason);
-            return;
-          }
-          sound('click');
-          a.run();
+          runAction(a);
         },
       }, h('span', { cls: 'act-ico' }, a.icon), h('span', { cls: 'act-label' }, a.label)),
     );
@@ -248,12 +349,13 @@ export function refreshUnitPanel(): void {
   fill(panel,
     h('div', { cls: 'unit-top' }, pic,
       h('div', { cls: 'unit-info' },
-        h('div', { cls: 'unit-name' }, (u.vet ? '★ ' : '') + (t ? t.name : u.type), unique ? h('span', { cls: 'tag' }, 'UNIQUE') : null),
+        h('div', { cls: 'unit-name' }, (u.vet ? '★ ' : '') + (t ? t.name : u.type), unique ? h('span', { cls: 'tag unique' }, 'UNIQUE') : null),
         stats,
         h('div', { cls: 'unit-status' }, unitStatus(u)),
       ),
     ),
     actions,
   );
+  panel.dataset.unit = String(u.id);
   panel.classList.remove('hidden');
 }

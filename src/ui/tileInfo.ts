@@ -1,0 +1,126 @@
+// Two small dialogs of the map: what is known about a tile, and the chooser for a
+// stack of the player's own units.
+import { Game, UNIT, type Unit, type Civ } from '../engine';
+import { RESOURCES } from '../data';
+import { h, type Child } from './dom';
+import { sound, iconURL, unitPortraitURL } from './services';
+import { modal, closeModal, toast } from './dialogs';
+import { select } from './units';
+
+function ico(name: string): HTMLImageElement {
+  const i = h('img', { cls: 'ico', attrs: { alt: '', draggable: 'false' } });
+  const src = iconURL(name);
+  if (src) i.src = src;
+  return i;
+}
+
+function unitPic(u: Unit, owner: Civ | undefined, size: number): HTMLImageElement {
+  const pic = h('img', { cls: 'unit-pic', attrs: { alt: '', draggable: 'false', width: size, height: size } });
+  const src = owner ? unitPortraitURL(u.type, owner) : '';
+  if (src) pic.src = src;
+  pic.style.width = pic.style.height = size + 'px';
+  return pic;
+}
+
+/** The small line of a stack chooser row. */
+export function stackLine(u: Unit): string {
+  const t = UNIT[u.type];
+  let out = '';
+  if (t && (t.a > 0 || t.cls !== 'civil')) out += 'A' + t.a + ' D' + t.d + ' · ';
+  out += 'HP ' + u.hp + ' · moves ' + u.moves;
+  if (u.fort) out += ' · fortified';
+  if (u.on != null) out += ' · aboard';
+  return out;
+}
+
+export function stackChooser(units: readonly Unit[]): void {
+  const s = Game.state();
+  if (!s || !units.length) return;
+  let box: HTMLElement | null = null;
+  const rows = units.map((u) => {
+    const t = UNIT[u.type];
+    return h('button', {
+      cls: 'stack-row',
+      attrs: { type: 'button' },
+      data: { unit: u.id },
+      onTap: (ev) => {
+        ev.stopPropagation();
+        sound('click');
+        if (Game.unitById(u.id) !== u) return;
+        u.fort = false;
+        u.sentry = false;
+        // selected before the close, so the turn's prompts that may follow keep it
+        select(u, false);
+        if (box) closeModal(box);
+      },
+    },
+      unitPic(u, s.civs[u.civ], 40),
+      h('span', { cls: 'stack-text' },
+        h('b', null, (u.vet ? '★ ' : '') + (t ? t.name : u.type)),
+        h('span', { cls: 'small' }, stackLine(u)),
+      ),
+    );
+  });
+  box = modal([h('h2', null, 'Units here'), h('div', { cls: 'stack-list' }, rows)], { cls: 'small stack-chooser' });
+}
+
+/** The owner's name in a unit row: "Barbarian" for the barbarians. */
+function ownerTag(c: Civ | undefined): string {
+  if (!c) return '';
+  return c.barbarian ? 'Barbarian' : c.name;
+}
+
+/** "A2 D1 HP10" and " ★" for a veteran, as a unit row of tile information shows it. */
+export function unitFacts(u: Unit): string {
+  const t = UNIT[u.type];
+  return 'A' + (t?.a ?? 0) + ' D' + (t?.d ?? 0) + ' HP' + u.hp + (u.vet ? ' ★' : '');
+}
+
+export function tileInfo(x: number, y: number): void {
+  const s = Game.state();
+  if (!s || !Game.inMap(x, y)) return;
+  const me = Game.human();
+  const i = y * s.map.w + x;
+  if (me && !s.spectate && !me.explored[i]) {
+    toast('Unexplored land.');
+    return;
+  }
+  const ter = Game.terrain(x, y);
+  const river = !!s.map.river[i];
+  const civ = me ?? s.civs[0];
+  const [f, p, t] = civ ? Game.tileYield(civ, i) : [ter.f, ter.p, ter.t];
+  const yields: Child[] = [ico('food'), String(f), ' ', ico('prod'), String(p), ' ', ico('trade'), String(t)];
+  if (ter.def > 0) yields.push(' · ', ico('def'), '+' + ter.def + '%');
+  yields.push(' · move ' + ter.move);
+
+  const lines: Child[] = [h('p', { cls: 'tile-desc' }, ter.desc)];
+  const resId = s.map.res[i];
+  const res = resId ? RESOURCES[resId] : undefined;
+  if (res) lines.push(h('p', null, h('b', null, res.name), ': ' + res.desc));
+  if (s.map.hut[i]) lines.push(h('p', null, h('b', null, 'Tribal village.'), ' Enter it with a unit for a reward.'));
+  const owner = s.owner[i] ?? -1;
+  const oc = owner >= 0 ? s.civs[owner] : undefined;
+  if (oc) {
+    lines.push(h('p', null, 'Territory of the ', h('span', { cls: 'civ-tag', style: { color: oc.color } }, oc.barbarian ? 'Barbarians' : oc.name), '.'));
+  }
+  const city = Game.cityAt(x, y);
+  if (city) {
+    const cc = s.civs[city.civ];
+    lines.push(h('p', null, h('b', null, city.name), ' (size ' + city.size + ')' + (city.capital ? ', capital' : '') + ' of the ' + (cc ? (cc.barbarian ? 'Barbarians' : cc.name) : '') + '.'));
+  }
+  const seen = s.spectate || !me || !!me.visible[i];
+  const units = seen ? Game.unitsAt(x, y) : [];
+  const rows = units.map((u) => {
+    const oc2 = s.civs[u.civ];
+    return h('div', { cls: 'tile-unit' },
+      unitPic(u, oc2, 32),
+      h('span', null, h('b', null, UNIT[u.type]?.name ?? u.type), ' (' + ownerTag(oc2) + ') ', unitFacts(u)),
+    );
+  });
+  modal([
+    h('h2', null, ter.name + (river ? ' · River' : '')),
+    h('div', { cls: 'tile-yields' }, yields),
+    lines,
+    rows.length ? h('div', { cls: 'tile-units' }, rows) : null,
+  ], { cls: 'small tile-info' });
+}
