@@ -271,6 +271,7 @@ function render(t: number = now()): boolean {
   const s = Game.state();
   if (!s || !ground || !ctx || groundFor !== s.map) return false;
   const v = View2D;
+  v.dirty = false;
   drawFrame(ctx, {
     s,
     viewer: viewer(),
@@ -318,7 +319,7 @@ export interface View2DModule extends ViewContract {
   settings: ViewSettings | null;
   /** One tick of the frame loop at time t; true when a frame was drawn. */
   frame(t: number): boolean;
-  /** Draw at once, whatever the redraw flag says; false without a game, ground or surface. */
+  /** Draw at once, whatever the redraw flag says (and clear it); false without a game, ground or surface. */
   render(t?: number): boolean;
   /** Milliseconds to build the current game's ground (benchmark). */
   benchGround(): number;
