@@ -11,6 +11,10 @@ import { sound, iconURL, portraitURL, unitPortraitURL, openPedia, type SoundName
 import { view, redraw } from '../viewLink';
 import type { ViewContract } from '../../view/contract';
 import './screens.css';
+import { startWarming } from './warm';
+
+// pictures of the screens are painted in idle time once a game is on
+startWarming();
 
 export { h, fill, type Child } from '../dom';
 export { modal, closeModal, closeAll, confirm, toast, hint, anyModal } from '../dialogs';
@@ -55,19 +59,13 @@ export function unitPic(type: string, civ: Civ | null, size = 40): HTMLImageElem
   return pic(civ ? unitPortraitURL(type, civ) : '', size, 'unit-pic');
 }
 
-interface PictureArt {
-  buildingURL?: (id: string, wonder?: boolean) => string;
-  shade?: (colour: string, f: number) => string;
-}
-const art = Art as unknown as PictureArt;
-
 export function buildingPic(id: string, wonder: boolean, size = 40): HTMLImageElement {
-  return pic(art.buildingURL ? art.buildingURL(id, wonder) : '', size, wonder ? 'wonder-pic' : 'building-pic');
+  return pic(Art.buildingURL(id, wonder), size, wonder ? 'wonder-pic' : 'building-pic');
 }
 
 /** A civilization's colour lightened by 35% towards white, for its name on dark panels. */
 export function nameColour(civ: Civ): string {
-  return art.shade ? art.shade(civ.color, 0.35) : civ.color;
+  return Art.shade(civ.color, 0.35);
 }
 
 export interface ButtonOptions {
