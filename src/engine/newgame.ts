@@ -116,9 +116,14 @@ export function makeState(map: MapRecord, seed: number, opts: { difficulty?: num
   };
 }
 
+// The rules' one read of the clock: a new game without a seed takes its seed from the time.
+function seedFromClock(): number {
+  return Date.now() % 1000000007;
+}
+
 function pickSeed(seed: number | undefined): number {
   if (typeof seed === 'number' && Number.isFinite(seed) && Math.floor(seed) !== 0) return Math.floor(seed);
-  return Date.now() % 1000000007;
+  return seedFromClock();
 }
 
 // Refuses options that cannot make a game, before anything is replaced.
