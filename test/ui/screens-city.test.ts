@@ -4,7 +4,7 @@ import { grantSilently } from '../../src/engine/newgame';
 import { scenario } from '../helpers/scenario';
 import {
   growthText, buildBox, firstTab, optionRows, itemDesc, cleanName, rename, toggleGovernor, buildingChips,
-  tileMarks, routeChips, greatPeopleChips, emptyListText, mintGold,
+  tileMarks, routeChips, greatPeopleChips, emptyListText, mintGold, kingdomGold,
 } from '../../src/ui/screens/cityLogic';
 import { turnsFor, turnsWord, signed, grouped } from '../../src/ui/screens/format';
 
@@ -142,5 +142,25 @@ describe('city screen figures', () => {
     expect(marks.length).toBeGreaterThan(0);
     expect(marks.every((m) => g.s.claim[m.i] === c.id)).toBe(true);
     expect(marks.filter((m) => m.worked).map((m) => m.i).sort()).toEqual(y.worked.filter((i) => g.s.claim[i] === c.id).sort());
+  });
+});
+
+describe('the kingdom gold per turn', () => {
+  it('is what the turn end really adds, the Royal Mint and Sanchi included', () => {
+    const g = scenario({ rows: ROWS });
+    const civ = g.civs[0];
+    grantSilently(civ, 'currency');
+    grantSilently(civ, 'masonry');
+    const a = g.city(0, 1, 1, { size: 4, buildings: ['temple', 'barracks'] });
+    const b = g.city(0, 5, 5, { size: 3 });
+    a.build = { type: 'wealth', id: 'wealth' };
+    b.build = { type: 'building', id: 'walls' };
+    civ.wonders.push('sanchi');
+    for (let i = 0; i < 6; i++) g.unit('warrior', 0, 3, 3);
+    civ.gold = 100;
+    const predicted = kingdomGold(civ);
+    expect(mintGold(a, Game.cityYield(a))).toBeGreaterThan(0);
+    Game.processCivTurnEnd(civ);
+    expect(civ.gold - 100).toBe(predicted);
   });
 });

@@ -1,24 +1,13 @@
 // The kingdom overview: the ruler, the treasury and output, the kingdom's bonuses
 // and a table of its cities.
 import { Game, GOV } from '../../engine';
-import type { Civ } from '../../engine';
 import { ERAS } from '../../data';
 import {
-  h, modal, sound, small, portrait, icon, leaderFull, civRow, handOver, goldPerTurn, sciPerTurn, me,
+  h, modal, sound, small, portrait, icon, leaderFull, civRow, handOver, sciPerTurn, me,
 } from './kit';
 import { city as openCity } from './city';
-import { mintGold } from './cityLogic';
+import { kingdomGold } from './cityLogic';
 import { signed, turnsFor } from './format';
-
-/**
- * Gold per turn as the treasury will really change: the Royal Mint's gold is paid at
- * the turn end besides the cities' gold, so it is added here.
- */
-export function kingdomGold(civ: Civ): number {
-  let mint = 0;
-  for (const c of Game.civCities(civ.idx)) mint += mintGold(c, Game.cityYield(c));
-  return goldPerTurn(civ) + mint;
-}
 
 export function empire(): void {
   const civ = me();
