@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { View, View2D, activeView, chooseView, setView, type ViewContract } from '../../src/view';
+
+// A stand-in 3D view: the 2D members plus the 3D-only ones.
+const fake3D = { ...View2D, is3D: true, sel: null, dirty: false, rotateBy: () => {}, yaw: () => 0.5 } as unknown as ViewContract;
+const yes = () => true;
+
+afterEach(() => {
+  setView(View2D);
+  vi.unstubAllGlobals();
+});
+
+describe('choice of the active view', () => {
+  it.each([
+    ['everything present', { view3D: fake3D, models3D: {}, settings: {}, canUse3D: yes }, '3D'],
+    ['3D switched off', { view3D: fake3D, models3D: {}, settings: { gfx3d: false }, canUse3D: yes }, '2D'],
+    ['no model builder', { view3D: fake3D, settings: {}, canUse3D: yes }, '2D'],
+    ['no 3D view', { models3D: {}, settings: { gfx3d: true }, canUse3D: yes }, '2D'],
+    ['no 3D context', { view3D: fake3D, models3D: {}, settings: {}, canUse3D: () => false }, '2D'],
+  ] as const)('%s: %s', (_name, choice, want) => {
+    const v = chooseView(choice);
+    expect(v).toBe(want === '3D' ? fake3D : View2D);
+    expect(activeView()).toBe(v);
+  });
+
+  it('reads the stored settings when none are given', () => {
+    vi.stubGlobal('localStorage', { getItem: (k: string) => (k === 'vetrana_settings' ? '{"gfx3d":false}' : null) });
+    expect(chooseView({ view3D: fake3D, models3D: {}, canUse3D: yes })).toBe(View2D);
+    vi.stubGlobal('localStorage', { getItem: () => 'not json' });
+    expect(chooseView({ view3D: fake3D, models3D: {}, canUse3D: yes })).toBe(fake3D);
+  });
+
+  it('View forwards reads, writes and presence tests to the chosen view', () => {
+    chooseView({ settings: {} });
+    View.dirty = true;
+    expect(View2D.dirty).toBe(true);
+    View2D.dirty = false;
+    expect(View.dirty).toBe(false);
+    expect('rotateBy' in View).toBe(false);
+    expect(typeof View.centerOn).toBe('function');
+    setView(fake3D);
+    expect('rotateBy' in View).toBe(true);
+    expect(View.yaw!()).toBe(0.5);
+    expect(View.is3D).toBe(true);
+  });
+});
