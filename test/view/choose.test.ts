@@ -3,7 +3,7 @@ import { View, View2D, activeView, chooseView, setView, type ViewContract } from
 
 // A stand-in 3D view: the 2D members plus the 3D-only ones.
 const fake3D = { ...View2D, is3D: true, sel: null, dirty: false, rotateBy: () => {}, yaw: () => 0.5 } as unknown as ViewContract;
-const yes = () => true;
+const yes = (): boolean => true;
 
 afterEach(() => {
   setView(View2D);
@@ -16,7 +16,7 @@ describe('choice of the active view', () => {
     ['3D switched off', { view3D: fake3D, models3D: {}, settings: { gfx3d: false }, canUse3D: yes }, '2D'],
     ['no model builder', { view3D: fake3D, settings: {}, canUse3D: yes }, '2D'],
     ['no 3D view', { models3D: {}, settings: { gfx3d: true }, canUse3D: yes }, '2D'],
-    ['no 3D context', { view3D: fake3D, models3D: {}, settings: {}, canUse3D: () => false }, '2D'],
+    ['no 3D context', { view3D: fake3D, models3D: {}, settings: {}, canUse3D: (): boolean => false }, '2D'],
   ] as const)('%s: %s', (_name, choice, want) => {
     const v = chooseView(choice);
     expect(v).toBe(want === '3D' ? fake3D : View2D);
