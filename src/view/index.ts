@@ -74,15 +74,29 @@ export function hasWebGL2(): boolean {
   }
 }
 
+// What the 3D view offers when its code is part of the build (see offer3D).
+let offered: Pick<ViewChoice, 'view3D' | 'models3D' | 'canUse3D'> = {};
+
+/**
+ * The 3D view makes itself a candidate: its view object, the model builder and,
+ * if it needs more than WebGL 2, its own capability test. Called before chooseView.
+ */
+export function offer3D(view3D: ViewContract | null, models3D?: unknown, canUse3D?: () => boolean): void {
+  offered = view3D ? { view3D, models3D, canUse3D } : {};
+}
+
 /**
  * Picks the active view (once, at start-up, after the 3D crash guard has run):
  * 3D when the 3D view and the model builder are present, the settings do not
- * turn 3D off, and the host can run it; the 2D view otherwise.
+ * turn 3D off, and the host can run it; the 2D view otherwise. Members of
+ * `choice` override what offer3D gave.
  */
 export function chooseView(choice: ViewChoice = {}): ViewContract {
   const settings = choice.settings ?? storedSettings();
-  const v3 = choice.view3D ?? null;
-  const want3D = !!v3 && !!choice.models3D && settings.gfx3d !== false;
-  active = want3D && (choice.canUse3D ?? hasWebGL2)() ? v3! : View2D;
+  const v3 = choice.view3D !== undefined ? choice.view3D : offered.view3D ?? null;
+  const models = choice.models3D !== undefined ? choice.models3D : offered.models3D;
+  const can = choice.canUse3D ?? offered.canUse3D ?? hasWebGL2;
+  const want3D = !!v3 && !!models && settings.gfx3d !== false;
+  active = want3D && can() ? v3! : View2D;
   return active;
 }

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { View, View2D, activeView, chooseView, setView, type ViewContract } from '../../src/view';
+import { View, View2D, activeView, chooseView, offer3D, setView, type ViewContract } from '../../src/view';
 
 // A stand-in 3D view: the 2D members plus the 3D-only ones.
 const fake3D = { ...View2D, is3D: true, sel: null, dirty: false, rotateBy: () => {}, yaw: () => 0.5 } as unknown as ViewContract;
 const yes = (): boolean => true;
 
 afterEach(() => {
+  offer3D(null);
   setView(View2D);
   vi.unstubAllGlobals();
 });
@@ -21,6 +22,15 @@ describe('choice of the active view', () => {
     const v = chooseView(choice);
     expect(v).toBe(want === '3D' ? fake3D : View2D);
     expect(activeView()).toBe(v);
+  });
+
+  it('takes the 3D view offered by its module unless the call names another', () => {
+    offer3D(fake3D, {}, yes);
+    expect(chooseView({ settings: {} })).toBe(fake3D);
+    expect(chooseView({ settings: {}, view3D: null })).toBe(View2D);
+    expect(chooseView({ settings: {}, canUse3D: (): boolean => false })).toBe(View2D);
+    offer3D(fake3D, null);
+    expect(chooseView({ settings: {}, canUse3D: yes })).toBe(View2D);
   });
 
   it('reads the stored settings when none are given', () => {
