@@ -4,7 +4,7 @@ import { CIVS } from '../data';
 import type { CivRow } from '../data';
 import type { Block, CategoryId, Entry, Inline, Picture } from './model';
 import { isLink } from './model';
-import { iconURL, pictureURL } from './pictures';
+import { icon, pictureURL } from './pictures';
 
 export interface RenderHooks {
   /** A link was tapped. */
@@ -52,13 +52,7 @@ function inline(p: Inline, hooks: RenderHooks): Node | null {
     t.style.backgroundColor = p.color;
     return t;
   }
-  const url = iconURL(p.icon);
-  if (!url) return null;
-  const img = el('img', 'pedia-icon');
-  img.alt = '';
-  img.src = url;
-  img.dataset.icon = p.icon;
-  return img;
+  return icon(p.icon);
 }
 
 function fillInline(parent: HTMLElement, parts: readonly Inline[], hooks: RenderHooks): HTMLElement {
