@@ -113,7 +113,8 @@ export function mountPedia(container: HTMLElement, cat?: string | null, id?: str
       const target: CategoryId = isCategory(c) ? c : 'concepts';
       const list0 = entries(target);
       const pageId = i !== undefined && i !== null && i !== '' && isCategory(c) ? String(i) : (list0[0]?.id ?? '');
-      if (record && cur) hist.push(cur);
+      // Tapping the page already shown is no step that Back should have to undo.
+      if (record && cur && (cur.cat !== target || cur.id !== pageId)) hist.push(cur);
       cur = { cat: target, id: pageId };
       for (const [k, b] of tabButtons) {
         b.classList.toggle('on', k === target);

@@ -84,6 +84,8 @@ describe('the encyclopedia window', () => {
     await page.locator('.pedia-entry', { hasText: 'Hills' }).tap();
     expect(await heading(page)).toBe('Hills');
     expect(await page.locator('.pedia-entry.on').textContent()).toBe('Hills');
+    await page.locator('.pedia-entry', { hasText: 'Hills' }).tap();
+    expect(await page.evaluate(() => svc.Pedia.openView()!.history().length)).toBe(2);
     await page.locator('.pedia-back').tap();
     await page.locator('.pedia-back').tap();
     expect(await page.evaluate(() => svc.Pedia.openView()!.current())).toEqual({ cat: 'civs', id: 'chola' });
