@@ -16,6 +16,8 @@
 // sets `help`. A repeated flag, a stray positional argument, an unknown flag or a bad value is
 // an ArgError; runCli prints its message as one line on stderr and exits with status 2.
 
+import { CIVS, MAP_SIZES } from '../src/data';
+
 export interface EnumFlag { kind: 'enum'; values: readonly string[]; default?: string; help: string }
 export interface IntFlag { kind: 'int'; default?: number; min?: number; max?: number; help: string }
 export interface StringFlag { kind: 'string'; default?: string; meta?: string; help: string }
@@ -179,4 +181,32 @@ export function runCli(main: () => void | Promise<void>, tool = 'error'): void {
   } catch (e) {
     fail(e);
   }
+}
+
+// ---------------------------------------------------------------------------
+// The options that make a game, shared by the tools that make one (sim) or show its map
+// (map), so that the same command line means the same game in both.
+
+export const SEED_MIN = 1;
+export const SEED_MAX = 2147483647;
+
+export const GAME_FLAGS = {
+  map: { kind: 'enum', values: ['india', 'random'], default: 'india', help: 'subcontinent or random continent' },
+  size: { kind: 'enum', values: MAP_SIZES.map((s) => s.id), default: 'medium', help: 'size of the random continent (with --map random)' },
+  opponents: { kind: 'int', min: 1, max: 7, help: 'rivals of the watched seat: the game has N + 1 rulers (default 5)' },
+  civs: {
+    kind: 'list', values: CIVS.map((c) => c.id), unique: true, min: 2, max: 8, item: 'civilization',
+    help: 'the exact rulers, in order (instead of --opponents)',
+  },
+} as const satisfies ArgSpec;
+
+/** Whether the command line names the flag (rather than leaving it to its default). */
+export function given(argv: readonly string[], name: string): boolean {
+  return argv.some((a) => a === `--${name}` || a.startsWith(`--${name}=`));
+}
+
+/** Refuses game options that would be silently ignored or contradict each other. */
+export function checkGameFlags(v: { map: string; civs?: string[]; opponents?: number }, argv: readonly string[]): void {
+  if (v.civs && v.opponents !== undefined) throw new ArgError('--civs and --opponents cannot be combined');
+  if (given(argv, 'size') && v.map !== 'random') throw new ArgError('--size applies to --map random only (the subcontinent map has one size)');
 }

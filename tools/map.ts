@@ -1,20 +1,15 @@
-// Prints a generated map as text with a summary, for checking the generators by eye.
-//   npm run map -- [--map india|random] [--size small|medium|large] [--seed N] [--civs id,id,...]
-import { CIVS, MAP_SIZES, TERRAIN, RESOURCES, type TerrainId, type ResourceId } from '../src/data';
-import { genIndia, genRandom, type MapRecord } from '../src/mapgen';
-import { parseArgs, usage, runCli, type ArgSpec } from './args';
-
-const CIV_IDS = CIVS.map((c) => c.id);
-const MAX_CIVS = 8;
+// Prints the map of a game as text with a summary, for checking the generators by eye. The
+// options are those of `npm run sim`, which plays the game of the same map.
+//   npm run map -- [--map india|random] [--size small|medium|large] [--seed N] [--opponents N | --civs id,id,...]
+import { CIVS, TERRAIN, RESOURCES, type TerrainId, type ResourceId } from '../src/data';
+import type { MapRecord } from '../src/mapgen';
+import { Game } from '../src/engine';
+import { drawRulers } from '../src/ai';
+import { parseArgs, usage, runCli, checkGameFlags, GAME_FLAGS, SEED_MIN, SEED_MAX, type ArgSpec } from './args';
 
 const SPEC = {
-  map: { kind: 'enum', values: ['india', 'random'], default: 'india', help: 'subcontinent or random continent' },
-  size: { kind: 'enum', values: MAP_SIZES.map((s) => s.id), default: 'medium', help: 'size of the random continent (the subcontinent is always 48 x 46)' },
-  seed: { kind: 'int', help: 'map seed (default: taken from the clock and printed)' },
-  civs: {
-    kind: 'list', values: CIV_IDS, default: CIV_IDS.slice(0, MAX_CIVS), unique: true, min: 1, max: MAX_CIVS,
-    item: 'civilization', help: 'playing civilizations, in order',
-  },
+  seed: { kind: 'int', min: SEED_MIN, max: SEED_MAX, help: 'seed of the game (default: taken from the clock and printed)' },
+  ...GAME_FLAGS,
 } as const satisfies ArgSpec;
 
 // Lower case without a river, upper case with one.
@@ -84,12 +79,12 @@ export function summary(map: MapRecord, ids: readonly string[], seed: number): s
     }
   }
   out.push(`terrain (${land} land): ` + (Object.keys(TERRAIN) as TerrainId[])
-    .map((k) => `${k} ${terr.get(k) ?? 0}`).join(', '));
+    .map((k) => `${TERRAIN[k].name} ${terr.get(k) ?? 0}`).join(', '));
   const names = [...new Set(map.riverLines.map((l) => l.name))];
   out.push(`rivers: ${rivers} river tiles, ${map.riverLines.length} river lines`
     + (names.length === 1 && names[0] === 'River' ? '' : ` (${map.riverLines.map((l) => l.name).join(', ')})`));
   out.push(`resources (${resources}): ` + (Object.keys(RESOURCES) as ResourceId[])
-    .filter((r) => res.has(r)).map((r) => `${r} ${res.get(r)}`).join(', '));
+    .filter((r) => res.has(r)).map((r) => `${RESOURCES[r].name} ${res.get(r)}`).join(', '));
   out.push(`villages: ${huts}`);
   out.push('starts:');
   const wide = Math.max(...ids.map((id) => id.length));
@@ -101,26 +96,42 @@ export function summary(map: MapRecord, ids: readonly string[], seed: number): s
     }
     const i = s[1] * map.w + s[0];
     const t = map.t[i];
-    const extra = [map.river[i] ? 'river' : '', map.res[i] ? map.res[i] : ''].filter(Boolean).join(', ');
-    out.push(`  ${k + 1} ${id.padEnd(wide)}  (${String(s[0]).padStart(2)}, ${String(s[1]).padStart(2)})  ${t}`
+    const r = map.res[i];
+    const extra = [map.river[i] ? 'river' : '', r ? RESOURCES[r].name : ''].filter(Boolean).join(', ');
+    out.push(`  ${k + 1} ${id.padEnd(wide)}  (${String(s[0]).padStart(2)}, ${String(s[1]).padStart(2)})  ${TERRAIN[t].name}`
       + (extra ? ` (${extra})` : ''));
   });
   return out.join('\n');
 }
 
+// The command line of the game this map belongs to.
+export function simCommand(seed: number, kind: string, size: string, civs: readonly string[] | undefined, opponents: number | undefined): string {
+  const parts = ['npm run sim --', `--seed ${seed}`, `--map ${kind}`];
+  if (kind === 'random') parts.push(`--size ${size}`);
+  if (civs) parts.push(`--civs ${civs.join(',')}`);
+  else if (opponents !== undefined) parts.push(`--opponents ${opponents}`);
+  return parts.join(' ');
+}
+
 runCli(() => {
-  const args = parseArgs(process.argv.slice(2), SPEC);
+  const argv = process.argv.slice(2);
+  const args = parseArgs(argv, SPEC);
   if (args.help) {
-    console.log(usage('npm run map --', SPEC, 'Generates a map and prints it as text with a summary.'));
-    console.log(`\ncivilizations (at most ${MAX_CIVS}): ${CIV_IDS.join(', ')}`);
+    console.log(usage('npm run map --', SPEC, 'Prints the map of a game as text with a summary; npm run sim with the same options plays that game.'));
+    console.log(`\ncivilizations: ${CIVS.map((c) => c.id).join(', ')}`);
     return;
   }
-  const { map: kind, size, civs } = args.values;
+  const v = args.values;
+  checkGameFlags(v, argv);
   // The tool may use the clock; the printed seed makes the map again.
-  const seed = args.values.seed ?? Date.now() % 2147483647;
-  const map = kind === 'india' ? genIndia(seed, civs) : genRandom(seed, civs, size);
-  console.log(render(map, civs));
+  const seed = v.seed ?? ((Date.now() % SEED_MAX) || SEED_MIN);
+  // The rulers, and so their start sites, of the game `npm run sim` plays with these options.
+  const rulers = drawRulers(seed, v.opponents, v.civs);
+  const s = Game.newGame({ seed, map: v.map as 'india' | 'random', size: v.size, opponents: rulers, spectate: true });
+  const ids = s.civs.filter((c) => !c.barbarian).map((c) => c.id);
+  console.log(render(s.map, ids));
   console.log(legend());
   console.log('');
-  console.log(summary(map, civs, seed));
+  console.log(summary(s.map, ids, seed));
+  console.log(`the game: ${simCommand(seed, v.map, v.size, v.civs, v.opponents)}`);
 }, 'map');

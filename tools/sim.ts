@@ -2,27 +2,22 @@
 //   npm run sim -- [--seed N] [--map india|random] [--size small|medium|large]
 //                  [--opponents N | --civs id,id,...] [--difficulty 0-5] [--turns N]
 //                  [--games N] [--jobs N] [--check] [--json] [--save FILE] [--load FILE]
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync, statSync, accessSync, constants } from 'node:fs';
+import { dirname } from 'node:path';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { CIVS, MAP_SIZES, ERAS } from '../src/data';
+import { ERAS } from '../src/data';
 import { Game, MAX_TURN, CIV, fmtYear } from '../src/engine';
 import type { GameState } from '../src/engine';
 import { simulate } from '../src/ai';
 import type { SimOptions, SimRecord } from '../src/ai';
-import { parseArgs, usage, runCli, ArgError, type ArgSpec } from './args';
-
-const CIV_IDS = CIVS.map((c) => c.id);
+import {
+  parseArgs, usage, runCli, ArgError, given, checkGameFlags, GAME_FLAGS, SEED_MIN, SEED_MAX, type ArgSpec,
+} from './args';
 
 const SPEC = {
-  seed: { kind: 'int', default: 1, min: 1, max: 2147483647, help: 'seed of the (first) game' },
-  map: { kind: 'enum', values: ['india', 'random'], default: 'india', help: 'subcontinent or random continent' },
-  size: { kind: 'enum', values: MAP_SIZES.map((s) => s.id), default: 'medium', help: 'size of the random continent' },
-  opponents: { kind: 'int', min: 1, max: 7, help: 'rivals of the watched seat: the game has N + 1 rulers (default 5)' },
-  civs: {
-    kind: 'list', values: CIV_IDS, unique: true, min: 2, max: 8, item: 'civilization',
-    help: 'the exact rulers, in order (instead of --opponents)',
-  },
+  seed: { kind: 'int', default: 1, min: SEED_MIN, max: SEED_MAX, help: 'seed of the (first) game' },
+  ...GAME_FLAGS,
   difficulty: { kind: 'int', default: 2, min: 0, max: 5, help: 'difficulty level' },
   turns: { kind: 'int', default: MAX_TURN, min: 1, max: MAX_TURN, help: 'stop at this turn' },
   games: { kind: 'int', default: 1, min: 1, max: 100000, help: 'games to play, on the seeds S, S+1, ...' },
@@ -34,10 +29,6 @@ const SPEC = {
 } as const satisfies ArgSpec;
 
 type Values = ReturnType<typeof parseArgs<typeof SPEC>>['values'];
-
-function given(argv: readonly string[], name: string): boolean {
-  return argv.some((a) => a === `--${name}` || a.startsWith(`--${name}=`));
-}
 
 function gameOptions(v: Values, seed: number): SimOptions {
   return {
@@ -140,7 +131,6 @@ function runOne(v: Values, argv: readonly string[]): void {
     throw err;
   }
   if (tty) process.stdout.write('\r' + ' '.repeat(90) + '\r');
-  if (v.save) writeFileSync(v.save, Game.serialize());
   if (v.json) process.stdout.write(JSON.stringify(rec) + '\n');
   else {
     process.stdout.write(table(rec) + '\n\n' + victoryText(rec) + '\n');
@@ -151,6 +141,37 @@ function runOne(v: Values, argv: readonly string[]): void {
   if (failed(rec)) {
     process.stderr.write(`game failed; reproduce with: ${reproduce(v, argv, rec.seed)}\n`);
     process.exitCode = 1;
+  }
+  // After the results, so that a save that cannot be written loses nothing else.
+  if (v.save) {
+    try {
+      writeFileSync(v.save, Game.serialize());
+    } catch (err) {
+      process.stderr.write(`sim: cannot write --save file '${v.save}': ${errCode(err)}\n`);
+      process.exitCode = 2;
+    }
+  }
+}
+
+function errCode(err: unknown): string {
+  return (err as NodeJS.ErrnoException).code ?? (err instanceof Error ? err.message : String(err));
+}
+
+// Whether the game could be saved to the path: a writable file, or a new one in a writable folder.
+function checkWritable(path: string): void {
+  const bad = (why: string): never => { throw new ArgError(`cannot write --save file '${path}': ${why}`); };
+  let exists = true;
+  try {
+    if (statSync(path).isDirectory()) bad('it is a folder');
+  } catch (err) {
+    if (err instanceof ArgError) throw err;
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') bad(errCode(err));
+    exists = false;
+  }
+  try {
+    accessSync(exists ? path : dirname(path), constants.W_OK);
+  } catch (err) {
+    bad(errCode(err));
   }
 }
 
@@ -247,13 +268,14 @@ runCli(async () => {
     process.stdout.write(usage('npm run sim --', SPEC, 'Plays games between computer rulers and reports how they ended.') + '\n');
     return;
   }
-  if (v.civs && v.opponents !== undefined) throw new ArgError('--civs and --opponents cannot be combined');
-  if (v.games > 1 && (v.save || v.load)) throw new ArgError('--save and --load work with one game only');
   if (v.load) {
     for (const f of ['seed', 'map', 'size', 'opponents', 'civs', 'difficulty']) {
       if (given(argv, f)) throw new ArgError(`--${f} cannot be combined with --load (the saved game sets it)`);
     }
   }
+  checkGameFlags(v, argv);
+  if (v.games > 1 && (v.save || v.load)) throw new ArgError('--save and --load work with one game only');
+  if (v.save) checkWritable(v.save);
   if (v.jobs !== undefined && v.games === 1) throw new ArgError('--jobs needs --games');
   if (v.games > 1) await runMany(v, argv);
   else runOne(v, argv);

@@ -2,5 +2,5 @@
 // and the headless entry that plays whole games between them.
 export { AI } from './module';
 export type { AIModule } from './module';
-export { simulate, civRecords, percentile } from './simulate';
+export { simulate, drawRulers, civRecords, percentile } from './simulate';
 export type { SimOptions, SimRecord, CivRecord } from './simulate';

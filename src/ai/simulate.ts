@@ -101,6 +101,14 @@ function newErrors(marker: unknown, before: number): number {
   return k >= 0 ? log.length - 1 - k : log.length;
 }
 
+// The rulers of a watched game: the given list, or the rivals of the watched seat and the
+// seat itself, the first opponents + 1 of the seeded draw of civilizations. The map tool
+// seats the same ones, so that it shows the map of the game with that seed.
+export function drawRulers(seed: number, opponents = 5, civs?: readonly string[]): string[] {
+  if (civs && civs.length) return [...civs];
+  return new RNG(seed).shuffle(CIVS.map((c) => c.id)).slice(0, opponents + 1);
+}
+
 export function simulate(opts: SimOptions = {}): SimRecord {
   const now = opts.clock ?? ((): number => 0);
   const t0 = now();
@@ -109,11 +117,7 @@ export function simulate(opts: SimOptions = {}): SimRecord {
     s = Game.deserialize(opts.load);
   } else {
     const seed = opts.seed ?? 1;
-    // A watched game seats the rulers a game with that many opponents would have:
-    // the first ones of the seeded draw of civilizations.
-    const opponents = opts.civs && opts.civs.length
-      ? [...opts.civs]
-      : new RNG(seed).shuffle(CIVS.map((c) => c.id)).slice(0, (opts.opponents ?? 5) + 1);
+    const opponents = drawRulers(seed, opts.opponents, opts.civs);
     s = Game.newGame({
       seed,
       map: opts.map ?? 'india',

@@ -24,6 +24,9 @@ describe('npm run sim', () => {
     [['--civs', 'maurya,chola', '--opponents', '3'], /cannot be combined/],
     [['--games', '2', '--save', 'x.json'], /one game only/],
     [['--load', '/nonexistent/save.json'], /cannot read --load file/],
+    [['--size', 'small'], /--size applies to --map random only/],
+    [['--save', '/nonexistent/folder/save.json'], /^sim: cannot write --save file '\/nonexistent\/folder\/save\.json': ENOENT\n$/],
+    [['--save', ROOT], /cannot write --save file .*: it is a folder/],
   ])('refuses %j with one line and status 2', (args, msg) => {
     const r = sim(...args);
     expect(r.status).toBe(2);
@@ -64,6 +67,15 @@ describe('npm run sim', () => {
     const r = sim('--load', broken, '--check');
     expect(r.status).toBe(2);
     expect(r.err).toMatch(/^sim: cannot load '.*debt\.json': the save is damaged \(bad save: civs\[1\]\.gold -7 is not a treasury/);
+  });
+
+  // A path that passes every check beforehand and still cannot be written: the game's
+  // results are printed all the same.
+  it.runIf(process.platform === 'linux')('prints the results of a game it cannot save, then one line and status 2', () => {
+    const r = sim('--seed', '2', '--turns', '3', '--save', '/proc/vetrana-save.json');
+    expect(r.status).toBe(2);
+    expect(r.out).toMatch(/no victory by turn 3/);
+    expect(r.err).toBe("sim: cannot write --save file '/proc/vetrana-save.json': ENOENT\n");
   });
 
   it('plays several games in worker threads and sums them up', () => {

@@ -71,8 +71,11 @@ describe('map tool', () => {
     [['--civs', 'maurya,atlantis'], "unknown civilization 'atlantis'"],
     [['--civs', 'maurya,chola,maurya'], "duplicate civilization 'maurya'"],
     [['--civs', 'maurya,gupta,chola,mughal,maratha,vijayanagara,rajput,sikh,mysore'], 'at most 8'],
-    [['--civs='], 'at least 1'],
+    [['--civs='], 'at least 2'],
     [['--size', 'huge'], "invalid value 'huge' for --size"],
+    [['--size', 'small'], '--size applies to --map random only'],
+    [['--seed', '0'], '--seed must be at least 1'],
+    [['--civs', 'maurya,chola', '--opponents', '3'], 'cannot be combined'],
   ])('%j exits with status 2 and one line on stderr', (args, msg) => {
     const r = runMap(...args);
     expect(r.status).toBe(2);
@@ -102,8 +105,26 @@ describe('map tool', () => {
     const d = runMap();
     expect(d.status).toBe(0);
     expect(d.out).toContain('Bharat (Indian Subcontinent): 48 x 46 tiles, seed ');
-    expect(d.out).toContain('terrain (1300 land)');
-    expect(d.out).toMatch(/8 sikh +\(/);
-    expect(d.out).not.toMatch(/\d mysore/);
+    // the legend and the summary name the terrain alike
+    expect(d.out).toMatch(/^legend: .*t High Plateau/m);
+    expect(d.out).toMatch(/^terrain \(1300 land\): Ocean \d+, .*High Plateau \d+/m);
+    expect(d.out).toMatch(/^the game: npm run sim -- --seed \d+ --map india$/m);
+  });
+
+  function sim(...args: string[]): string[] {
+    const r = spawnSync('npx', ['tsx', 'tools/sim.ts', ...args, '--turns', '1', '--json'], { encoding: 'utf8', cwd: process.cwd() });
+    expect(r.status).toBe(0);
+    return JSON.parse(r.stdout).civs.map((c: { id: string }) => c.id);
+  }
+
+  it.each([
+    [['--seed', '7', '--map', 'india']],
+    [['--seed', '3', '--map', 'random', '--size', 'small', '--opponents', '3']],
+  ])('seats the rulers of the game that npm run sim plays with %j', (args) => {
+    const m = runMap(...args);
+    expect(m.status).toBe(0);
+    const starts = [...m.out.matchAll(/^ {2}\d (\w+) +\(/gm)].map((x) => x[1]);
+    expect(starts).toEqual(sim(...args));
+    expect(m.out).toContain(`the game: npm run sim -- ${args.join(' ')}`);
   });
 });
