@@ -41,7 +41,10 @@ const pageOutlet: Outlet = {
   sound,
   later: (fn, ms) => void setTimeout(fn, ms),
   queue,
-  screens: Screens,
+  // read late: the screens module is still loading when this one runs
+  get screens() {
+    return Screens;
+  },
   view: () => view() as PresenterView | null,
   rich: richNodes,
 };

@@ -86,4 +86,6 @@ export function mainMenu(): void {
   );
   layer.append(title, col);
   document.body.dataset.ready = 'menu';
+  // The first showing is what the browser benchmark times from navigation.
+  if (!performance.getEntriesByName('vetrana:menu').length) performance.mark('vetrana:menu');
 }
