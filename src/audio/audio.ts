@@ -73,6 +73,7 @@ export function createAudio(host: AudioHost): AudioModule {
   let musicGain: GainLike | null = null;
   let timer: unknown = null;
   let step = 0;
+  let lastTick = -1;
   let drone: DroneVoice[] = [];
   let fading: Fading | null = null;
   let readSettings: () => AudioSettings | null | undefined = () => null;
@@ -126,10 +127,14 @@ export function createAudio(host: AudioHost): AudioModule {
     if (!setting('music')) return;
     const c = system();
     if (!c || !musicGain) return;
+    // While the system is held suspended its clock stands still; notes scheduled
+    // then would all sound at once when it resumes.
+    const t = c.currentTime;
+    if (t === lastTick) return;
+    lastTick = t;
     const notes = tickNotes(step, host.random);
     step++;
     try {
-      const t = c.currentTime;
       for (const n of notes) playPluck(c, musicGain, n.f, t + n.at);
     } catch {
       // A failing node only costs this note.
@@ -165,6 +170,7 @@ export function createAudio(host: AudioHost): AudioModule {
       // Whatever started keeps sounding; the notes still play.
     }
     step = 0;
+    lastTick = -1;
     timer = host.setInterval(tick, TICK_MS);
   }
 

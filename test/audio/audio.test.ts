@@ -281,6 +281,17 @@ describe('music', () => {
     expect(soundingAt(droneSaws(r.ctx), 10)).toHaveLength(4);
   });
 
+  it('plays no notes while the audio clock stands still, so none pile up for the resume', () => {
+    const r = rig(script(0)); // every tick would pluck a note and its neighbour
+    r.audio.music(true);
+    const before = r.ctx.oscs().length;
+    vi.advanceTimersByTime(520 * 10);
+    expect(r.ctx.oscs().length).toBe(before + 4); // the first tick only
+    r.ctx.currentTime = 6;
+    vi.advanceTimersByTime(520);
+    expect(r.ctx.oscs().length).toBe(before + 8);
+  });
+
   it('sound effects off leaves the music playing', () => {
     const r = rig(script(0, 0.5, 0.9));
     r.settings.sound = false;
