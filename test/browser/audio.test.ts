@@ -79,7 +79,7 @@ describe('audio in the browser', () => {
         return { d: (await ctx.startRendering()).getChannelData(0), running: a.musicRunning() };
       };
       const drone = await render(0);
-      const notes = await render(3);
+      const notes = await render(1);
       const rms = (d: Float32Array, from: number, to: number, other?: Float32Array) => {
         let s = 0;
         const a = Math.floor(from * sr);
