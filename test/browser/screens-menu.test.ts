@@ -18,6 +18,7 @@ describe('the game menu', () => {
       ['Great People', /^Great People & Culture$/],
       ['World Map', /^World Map$/],
       ['Rankings', /^Rankings$/],
+      ['Vidyarum', /^Vidyarum$/],
       ['Save Game', /^Save Game$/],
       ['Load Game', /^Load Game$/],
       ['Settings', /^Settings$/],
@@ -30,8 +31,8 @@ describe('the game menu', () => {
       await page.evaluate(() => { const v = (window as any).vetrana; v.UI.queue(() => v.Screens.event('Waiting', 'in the queue')); });
       await page.locator('.game-menu').getByRole('button', { name: label, exact: true }).tap();
       const shown = await headings(page);
-      expect(shown, label).toHaveLength(1);
       expect(shown[0], label).toMatch(heading);
+      expect(await dialogCount(page), label).toBe(1);
       if (label === 'Main Menu') await page.getByRole('button', { name: 'No', exact: true }).tap();
       else if (i++ % 2) await back(page);
       else await closeTop(page);
@@ -39,6 +40,35 @@ describe('the game menu', () => {
       expect(await headings(page), label).toEqual(['Waiting']);
       await page.getByRole('button', { name: 'OK' }).tap();
       expect(await dialogCount(page)).toBe(0);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('every HUD button of a phone opens its screen, closed again with ✕ and with back', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    const errors = watchErrors(page);
+    await startGame(page);
+    const buttons: [string, RegExp][] = [
+      ['#tb-civ', /^Maurya Empire$/],
+      ['#tb-research', /^Technology Tree/],
+      ['#btn-kingdom', /^Maurya Empire$/],
+      ['#btn-diplomacy', /^Diplomacy$/],
+      ['#btn-worldmap', /^World Map$/],
+      ['#btn-pedia', /^Vidyarum$/],
+      ['#btn-menu', /^Menu$/],
+    ];
+    for (const how of ['x', 'back']) {
+      for (const [sel, heading] of buttons) {
+        await page.locator(sel).tap();
+        const shown = await headings(page);
+        expect(shown[0], sel).toMatch(heading);
+        expect(await dialogCount(page), sel).toBe(1);
+        if (how === 'x') await closeTop(page);
+        else await back(page);
+        expect(await dialogCount(page), sel).toBe(0);
+      }
     }
     expect(errors).toEqual([]);
     await context.close();
