@@ -1,0 +1,169 @@
+// The browser benchmark: the built game in headless Chromium on 127.0.0.1, at phone size.
+//   npm run bench -- --web [--json]
+// Goals on this machine: the main menu ready within 1 s of navigation; at most
+// 250 KB of gzipped JavaScript before the 3D renderer; the large map's ground
+// within 150 ms; a pan frame p95 within 8 ms; no frame drawn while idle; no heap
+// growth across five new games in a row.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { buildGame, isStale, ROOT } from './build-game';
+import { chromiumPath, CHROMIUM_ARGS } from './chromium';
+import { serveDir } from './static-server';
+
+type Row = { name: string; value: number | string; unit: string; goal?: string; ok?: boolean };
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN;
+}
+const r1 = (v: number) => Math.round(v * 10) / 10;
+const kb = (bytes: number) => r1(bytes / 1024);
+
+async function fresh(browser: Browser, url: string): Promise<{ page: Page; close: () => Promise<void>; js: string[] }> {
+  const context = await browser.newContext(PHONE);
+  // tsx keeps function names with a helper that callbacks sent to the page would miss.
+  await context.addInitScript('globalThis.__name = (f) => f');
+  const page = await context.newPage();
+  const js: string[] = [];
+  page.on('response', (r) => {
+    const u = new URL(r.url()).pathname;
+    if (u.endsWith('.js')) js.push(u);
+  });
+  page.on('pageerror', (e) => console.error('page error:', String(e)));
+  await page.goto(url);
+  await page.waitForFunction(() => document.body.dataset.ready === 'menu', null, { timeout: 30000 });
+  return { page, js, close: () => context.close() };
+}
+
+/** Navigation start to the main menu ready, read in the page. */
+async function menuReady(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const m = performance.getEntriesByName('vetrana:menu')[0];
+    return m ? m.startTime : performance.now();
+  });
+}
+
+async function newGame(page: Page, size: string, opponents: number): Promise<void> {
+  await page.evaluate(
+    ([size, opponents]) => {
+      const { Game, UI } = (window as any).vetrana;
+      UI.closeAll?.();
+      Game.newGame({ civ: 'maurya', opponents, difficulty: 2, map: 'random', size, seed: 7 });
+      UI.enterGame(true);
+    },
+    [size, opponents] as const,
+  );
+  await page.waitForFunction(() => document.body.dataset.ready === 'game', null, { timeout: 60000 });
+  await page.evaluate(() => (window as any).vetrana.UI.closeAll?.());
+}
+
+async function heapMB(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const h = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return r1(h.usedSize / (1024 * 1024));
+}
+
+function gz(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+export async function runWebBench(): Promise<Row[]> {
+  const dist = join(ROOT, 'dist');
+  if (isStale(dist)) await buildGame(dist);
+  const server = await serveDir(dist);
+  const browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS });
+  const rows: Row[] = [];
+  try {
+    // Cold loads: a fresh context each, so nothing comes from a cache.
+    const ready: number[] = [];
+    let firstJs: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const f = await fresh(browser, server.url + '/');
+      ready.push(await menuReady(f.page));
+      if (i === 0) firstJs = [...new Set(f.js)];
+      await f.close();
+    }
+    const m = median(ready);
+    rows.push({ name: 'navigation to main menu ready (median of 5)', value: r1(m), unit: 'ms', goal: '≤ 1000', ok: m <= 1000 });
+
+    const assets = join(dist, 'assets');
+    const all = readdirSync(assets).filter((f) => f.endsWith('.js'));
+    const loaded = new Set(firstJs.map((p) => p.split('/').pop()!));
+    const firstBytes = all.filter((f) => loaded.has(f)).reduce((a, f) => a + gz(join(assets, f)), 0);
+    const lazy = all.filter((f) => !loaded.has(f));
+    rows.push({ name: 'JavaScript of the first load, gzipped', value: kb(firstBytes), unit: 'KB', goal: '≤ 250', ok: firstBytes <= 250 * 1024 });
+    for (const f of lazy) rows.push({ name: `lazy chunk ${f.replace(/-[\w-]{8}\.js$/, '')}, gzipped`, value: kb(gz(join(assets, f))), unit: 'KB' });
+    const css = readdirSync(assets).filter((f) => f.endsWith('.css')).reduce((a, f) => a + gz(join(assets, f)), 0);
+    rows.push({ name: 'CSS, gzipped', value: kb(css), unit: 'KB' });
+
+    // The large map in 2D at phone size.
+    const { page, close } = await fresh(browser, server.url + '/');
+    await page.evaluate(() => {
+      localStorage.setItem('vetrana_settings', JSON.stringify({ ...JSON.parse(localStorage.getItem('vetrana_settings') ?? '{}'), gfx3d: false }));
+    });
+    await page.reload();
+    await page.waitForFunction(() => document.body.dataset.ready === 'menu');
+    const heaps: number[] = [await heapMB(page)];
+    await newGame(page, 'large', 7);
+    const grounds: number[] = [];
+    for (let i = 0; i < 7; i++) grounds.push(await page.evaluate(() => (window as any).vetrana.View.benchGround()));
+    const g = median(grounds.slice(2));
+    rows.push({ name: 'ground of the large map (median)', value: r1(g), unit: 'ms', goal: '≤ 150', ok: g <= 150 });
+    const pan = await page.evaluate(() => (window as any).vetrana.View.benchPan({ frames: 240, flush: true }));
+    rows.push({ name: 'pan frame draw, p50', value: r1(pan.p50), unit: 'ms' });
+    rows.push({ name: 'pan frame draw, p95', value: r1(pan.p95), unit: 'ms', goal: '≤ 8', ok: pan.p95 <= 8 });
+    const idle = await page.evaluate(async () => {
+      const { View, UI } = (window as any).vetrana;
+      UI.closeAll?.();
+      View.sel = null;
+      const ctx = (document.getElementById('map') as HTMLCanvasElement).getContext('2d')!;
+      let frames = 0;
+      const fill = ctx.fillRect.bind(ctx);
+      ctx.fillRect = (x: number, y: number, w: number, h: number) => {
+        if (x === 0 && y === 0 && w === ctx.canvas.width) frames++;
+        fill(x, y, w, h);
+      };
+      const wait = (ms: number) => new Promise((res) => setTimeout(res, ms));
+      await wait(300);
+      frames = 0;
+      await wait(2000);
+      ctx.fillRect = fill;
+      return frames;
+    });
+    rows.push({ name: 'frames drawn in 2 s idle, nothing selected', value: idle, unit: 'frames', goal: '0', ok: idle === 0 });
+    heaps.push(await heapMB(page));
+    for (let i = 0; i < 5; i++) {
+      await newGame(page, 'large', 7);
+      heaps.push(await heapMB(page));
+    }
+    rows.push({ name: 'JS heap: menu, then after games 1…6', value: heaps.join(' → '), unit: 'MB' });
+    const growth = heaps[heaps.length - 1] - heaps[2];
+    rows.push({ name: 'JS heap growth over five new games in a row', value: r1(growth), unit: 'MB', goal: '≈ 0 (≤ 5)', ok: growth <= 5 });
+    await close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return rows;
+}
+
+export function printRows(rows: Row[]): void {
+  const w = Math.max(...rows.map((r) => r.name.length));
+  for (const r of rows) {
+    const mark = r.ok === undefined ? ' ' : r.ok ? '✓' : '✗';
+    console.log(`${mark} ${r.name.padEnd(w)}  ${String(r.value).padStart(10)} ${r.unit}${r.goal ? `   (goal ${r.goal})` : ''}`);
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const rows = await runWebBench();
+  if (process.argv.includes('--json')) console.log(JSON.stringify(rows));
+  else printRows(rows);
+}
