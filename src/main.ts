@@ -10,6 +10,7 @@ import { UI, Screens } from './ui';
 import { Art } from './art';
 import { Audio } from './audio';
 import { View, chooseView } from './view';
+import { Pedia } from './pedia';
 
 declare global {
   interface Window {
@@ -20,7 +21,7 @@ declare global {
 // The world view is chosen once, before the shell starts.
 chooseView({ settings: UI.settings });
 
-window.vetrana = { Game, AI, UI, Screens, View, Art, Audio };
+window.vetrana = { Game, AI, UI, Screens, View, Art, Audio, Pedia };
 
 async function fonts(): Promise<void> {
   const f = document.fonts;

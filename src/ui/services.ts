@@ -2,6 +2,7 @@
 // encyclopedia. Kept in one place so the shell's calls read the same everywhere.
 import { Art } from '../art';
 import { Audio, type SoundName } from '../audio';
+import { Pedia, type PediaHost } from '../pedia';
 import type { Civ } from '../engine';
 
 export type { SoundName };
@@ -49,6 +50,10 @@ export function unitPortraitURL(type: string, civ: Pick<Civ, 'id' | 'color'> & {
 
 /** Opens the encyclopedia (its default page without arguments). */
 export function openPedia(category?: string, id?: string): void {
-  void category;
-  void id;
+  Pedia.open(category, id);
+}
+
+/** Lends the encyclopedia the shell's dialogs and the kingdom panel. */
+export function lendPedia(host: PediaHost): void {
+  Pedia.useHost(host);
 }

@@ -4,9 +4,9 @@ import { AI } from '../ai';
 import { byId } from './dom';
 import { state } from './state';
 import { Screens } from './screens';
-import { makeIcons, music, audioSettings } from './services';
+import { makeIcons, music, audioSettings, lendPedia } from './services';
 import { view, redraw } from './viewLink';
-import { closeAll, clearQueue, queue, nextModal, anyModal, topModal, closeModal, toast, confirm } from './dialogs';
+import { closeAll, clearQueue, queue, nextModal, anyModal, topModal, closeModal, toast, confirm, modal } from './dialogs';
 import { buildHUD, bindCamera, refreshHUD, showHUD, showThinking } from './hud';
 import { showLoading } from './overlays';
 import { cancelAdvance, select, selected } from './units';
@@ -28,6 +28,8 @@ export function init(): void {
   setAI(AI);
   audioSettings(() => state.settings);
   makeIcons();
+  // The encyclopedia opens in our dialog layer, so back and the queue treat it as one of ours.
+  lendPedia({ modal: (content, opts) => modal(content, opts), closeModal: (box) => closeModal(box), civDetail: (civ) => Screens.civDetailHTML(civ) });
   Game.onEvent = onEvent;
   const v = view();
   // The view reads the live settings record (the tile grid).

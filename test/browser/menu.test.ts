@@ -42,6 +42,32 @@ describe('main menu', () => {
     await context.close();
   });
 
+  it('repaints on a new screen size, the skyline scaled with the height', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await start(page);
+    const probe = () => page.evaluate(() => {
+      const c = document.querySelector<HTMLCanvasElement>('#menu canvas.backdrop')!;
+      const g = c.getContext('2d')!;
+      const w = innerWidth, h = innerHeight, d = c.width / w;
+      const b = 0.86 * h, k = Math.min(1.2, h / 600), x = 0.3 * w;
+      const px = (sx: number, sy: number) => Array.from(g.getImageData(Math.round(sx * d), Math.round(sy * d), 1, 1).data);
+      // Inside the temple tower, and above its flag.
+      return { size: [c.width, c.height], body: px(x, b - 60 * k), above: px(x, b - 175 * k) };
+    });
+    const dark = (p: number[]) => Math.abs(p[0]! - 0x2a) < 8 && Math.abs(p[1]! - 0x10) < 8 && Math.abs(p[2]! - 0x18) < 8;
+    const tall = await probe();
+    expect(dark(tall.body)).toBe(true);
+    expect(dark(tall.above)).toBe(false);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForFunction(() => document.querySelector<HTMLCanvasElement>('#menu canvas.backdrop')!.width === 1688);
+    const wide = await probe();
+    expect(wide.size).toEqual([1688, 780]);
+    expect(dark(wide.body)).toBe(true);
+    expect(dark(wide.above)).toBe(false);
+    await context.close();
+  });
+
   it('a whole new game by taps: kingdom, options, the shaping of the land, the introduction and the map', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
