@@ -151,6 +151,37 @@ describe('main menu', () => {
   });
 });
 
+describe('menu buttons that open other screens', () => {
+  it('"How to Play" opens the encyclopedia on its basics page in a dialog of ours, which back closes', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    const errors = watchErrors(page);
+    await start(page);
+    await tapText(page, 'How to Play');
+    await page.waitForFunction(() => document.querySelectorAll('#dialogs .modal').length === 1);
+    expect(await page.textContent('#dialogs .modal')).toContain('How to Play');
+    expect(await page.evaluate(() => (window as any).vetrana.UI.back())).toBe(true);
+    expect(await page.$$eval('#dialogs .modal', (d) => d.length)).toBe(0);
+    await tapText(page, 'Vidyarum');
+    await page.waitForFunction(() => document.querySelectorAll('#dialogs .modal').length === 1);
+    expect(await page.textContent('#dialogs .modal')).toContain('Vidyarum');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"Load Game" and "Settings" open their screens', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await start(page);
+    for (const label of ['Load Game', 'Settings']) {
+      await tapText(page, label);
+      await page.waitForFunction(() => document.querySelectorAll('#dialogs .modal').length === 1);
+      await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+    }
+    await context.close();
+  });
+});
+
 describe('Continue and the autosave', () => {
   it('resumes the same turn after a reload', async () => {
     const browser = await openBrowser();
