@@ -33,12 +33,12 @@ describe('city screen figures', () => {
     // with a Stepwell the same city can still grow
     c.food = 0;
     const need = Game.foodNeeded(c);
-    expect(growthText(c, { ...y, surplus: 3 })).toBe('in ' + Math.ceil(need / 3) + ' turns');
+    expect(growthText(c, { ...y, surplus: 3 })).toBe('in ' + Math.ceil(need / 3));
     c.size = 24;
     expect(growthText(c, { ...y, surplus: 2 })).toBe('at maximum size');
     c.size = 3;
     c.food = Game.foodNeeded(c) - 1;
-    expect(growthText(c, { ...y, surplus: 4 })).toBe('in 1 turn');
+    expect(growthText(c, { ...y, surplus: 4 })).toBe('in 1');
     expect(growthText(c, { ...y, surplus: -1 })).toBe('starving');
     expect(growthText(c, { ...y, surplus: 0 })).toBe('never');
   });

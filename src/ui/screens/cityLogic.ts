@@ -57,8 +57,7 @@ export function growthText(city: City, y: CityYield): string {
     return Game.hasBuilding(city, 'aqueduct') ? 'at maximum size' : 'needs Stepwell';
   }
   if (y.surplus > 0) {
-    const t = Math.max(1, Math.ceil((need - city.food) / y.surplus));
-    return 'in ' + t + (t === 1 ? ' turn' : ' turns');
+    return 'in ' + Math.max(1, Math.ceil((need - city.food) / y.surplus));
   }
   return y.surplus < 0 ? 'starving' : 'never';
 }
