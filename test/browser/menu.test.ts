@@ -1,7 +1,7 @@
 // The main menu, the two steps of a new game and the introduction, driven by taps
 // on a phone, and the start of a new game on a desktop.
 import { describe, expect, it } from 'vitest';
-import { openBrowser, phone, desktop, watchErrors, ready } from './harness';
+import { openBrowser, phone, desktop, watchErrors, ready, pinch } from './harness';
 import { start, tapText, toastTexts, uiState, quickGame } from './shellKit';
 
 describe('main menu', () => {
@@ -38,6 +38,9 @@ describe('main menu', () => {
     expect(r.primary).toEqual(['New Game']);
     expect(r.title).toBe('Vetrana: Ostravel');
     expect([r.heading, r.sub]).toEqual(['Vetrana', 'OSTRAVEL']);
+    // A pinch on the menu does not zoom the page.
+    await pinch(page, 195, 400, 80, 260);
+    expect(await page.evaluate(() => visualViewport!.scale)).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -86,6 +89,13 @@ describe('main menu', () => {
     expect(detail).toContain('Kingdom bonuses');
     expect(detail).toContain('From the start');
     expect(detail).toContain('Early Modern Era');
+    // A finger drag scrolls the dialog (the page itself never scrolls or zooms).
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 700, id: 1 }] });
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 700 - i * 40, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(() => document.querySelector('#dialogs .modal')!.scrollTop > 100);
+    expect(await page.evaluate(() => [scrollX, scrollY, visualViewport!.scale])).toEqual([0, 0, 1]);
     await tapText(page, 'Next ›');
     await page.getByText('Game Options').waitFor();
     expect(await page.textContent('.opt-kingdom')).toContain('Chola Empire — ');
