@@ -129,28 +129,9 @@ export function setGoal(civ: Civ, id: string | null): void {
   civ.researchGoal = id;
 }
 
-type PathOp = (civ: Civ, goal: string | null) => string[];
-
-/**
- * What the goal still needs, prerequisites first, the goal last; known ones left
- * out. The engine's list when it offers it, else the same walk here.
- */
+/** What the goal still needs, prerequisites first, the goal last; known ones left out. */
 export function goalPath(civ: Civ, goal: string | null): string[] {
-  const op = (Game as unknown as { researchPath?: PathOp }).researchPath;
-  if (op) return op(civ, goal);
-  const out: string[] = [];
-  if (!goal || !TECH[goal]) return out;
-  const seen = new Set<string>();
-  const walk = (t: string): void => {
-    if (seen.has(t)) return;
-    seen.add(t);
-    const row = TECH[t];
-    if (!row || civ.techs[t]) return;
-    for (const p of row.pre) walk(p);
-    out.push(t);
-  };
-  walk(goal);
-  return out;
+  return Game.researchPath(civ, goal);
 }
 
 /** The first technology of the goal's path that can be researched now. */

@@ -4,7 +4,7 @@ import type { Victory } from '../../engine';
 import { h, modal, closeModal, sound, button, small, portrait, fog, saveAuto, saveMeta, me } from './kit';
 import { victoryView, allPlayers } from './diploLogic';
 import { scoreTable } from './rankings';
-import { Screens } from './index';
+import { Screens } from './registry';
 
 export interface VictoryOptions {
   /**
