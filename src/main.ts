@@ -23,6 +23,10 @@ chooseView({ settings: UI.settings });
 
 window.vetrana = { Game, AI, UI, Screens, View, Art, Audio, Pedia };
 
+// The display face first, then the text face. A font that fails, or takes longer
+// than a few seconds, does not hold the game back: it starts with what it has.
+const FONT_WAIT_MS = 3000;
+
 async function fonts(): Promise<void> {
   const f = document.fonts;
   if (!f || typeof f.load !== 'function') return;
@@ -34,4 +38,4 @@ async function fonts(): Promise<void> {
   }
 }
 
-void fonts().then(() => UI.init());
+void Promise.race([fonts(), new Promise<void>((done) => setTimeout(done, FONT_WAIT_MS))]).then(() => UI.init());

@@ -2,7 +2,7 @@
 // names made of markup, settings across a reload, back, the host hooks, leaving
 // and entering games, and the map gestures.
 import { describe, expect, it } from 'vitest';
-import { openBrowser, phone, ready, pinch, watchErrors } from './harness';
+import { openBrowser, phone, ready, pinch, watchErrors, gameURL } from './harness';
 import { start, quickGame, toastTexts, dialogCount, tapText, uiState } from './shellKit';
 
 describe('toasts', () => {
@@ -185,6 +185,22 @@ describe('failures', () => {
     expect((await toastTexts(page)).join()).toContain('no memory');
     expect(await uiState(page)).toMatchObject({ inGame: false, menuShown: true });
     expect(await dialogCount(page)).toBe(0);
+    await context.close();
+  });
+});
+
+describe('start-up', () => {
+  it('fonts that never arrive do not hold the main menu back', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await page.route(/\.woff2?$/, () => {
+      // never answered
+    });
+    const t0 = Date.now();
+    await page.goto(gameURL('/'), { waitUntil: 'commit' });
+    await ready(page, 'menu', 10000);
+    expect(Date.now() - t0).toBeLessThan(10000);
+    expect(await page.isVisible('#menu-new')).toBe(true);
     await context.close();
   });
 });
