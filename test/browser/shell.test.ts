@@ -205,6 +205,22 @@ describe('start-up', () => {
   });
 });
 
+describe('notes left for the next run', () => {
+  it('a note in the run store is shown once as a long warning, as text', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await start(page);
+    await page.evaluate(() => sessionStorage.setItem('vetrana_note', 'Switched <b>to</b> 2D graphics.'));
+    await page.reload();
+    await ready(page);
+    await page.waitForSelector('#toasts .toast');
+    expect(await toastTexts(page)).toEqual(['Switched <b>to</b> 2D graphics.']);
+    expect(await page.getAttribute('#toasts .toast', 'class')).toBe('toast bad');
+    expect(await page.evaluate(() => sessionStorage.getItem('vetrana_note'))).toBeNull();
+    await context.close();
+  });
+});
+
 describe('names made of markup', () => {
   it('civilization and city names show as text in toasts and dialogs', async () => {
     const browser = await openBrowser();
