@@ -97,8 +97,29 @@ function pointerMove(surface: HTMLElement, ev: PointerEvent): void {
   }
 }
 
+// The click a browser sends after a touch is lifted lands on whatever is under the
+// finger by then: a dialog that the tap has just opened (its backdrop would close it
+// at once, a row would be chosen). That one click is swallowed.
+let ghost: { x: number; y: number; t: number } | null = null;
+const GHOST_MS = 700;
+const GHOST_PX = 24;
+
+function swallowGhost(ev: MouseEvent): void {
+  const g = ghost;
+  if (!g) return;
+  if (performance.now() - g.t > GHOST_MS) {
+    ghost = null;
+    return;
+  }
+  if (Math.abs(ev.clientX - g.x) + Math.abs(ev.clientY - g.y) > GHOST_PX) return;
+  ghost = null;
+  ev.stopPropagation();
+  ev.preventDefault();
+}
+
 function pointerUp(surface: HTMLElement, ev: PointerEvent): void {
   if (!down.has(ev.pointerId)) return;
+  ghost = { x: ev.clientX, y: ev.clientY, t: performance.now() };
   const p = local(surface, ev);
   const isTap = !moved && down.size === 1 && performance.now() - pressAt < TAP_MS;
   down.delete(ev.pointerId);
@@ -141,6 +162,11 @@ export function bindInput(surface: HTMLElement): void {
     view()?.zoomAt(ev.deltaY < 0 ? 1.1 : 0.9, p.x, p.y);
   }, { passive: false });
   surface.addEventListener('contextmenu', (ev) => ev.preventDefault());
+  window.addEventListener('click', swallowGhost, true);
+  // a new press anywhere means the lifted finger's click is not coming any more
+  window.addEventListener('pointerdown', (ev) => {
+    if (ev.target !== surface) ghost = null;
+  }, true);
   window.addEventListener('keydown', onKey);
 }
 

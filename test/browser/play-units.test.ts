@@ -1,0 +1,232 @@
+// Playing on the map with a finger: founding the capital, a route in two taps, an
+// attack through the odds dialog, the question before a war, the stack chooser,
+// a long press and a pinch that goes on as a pan.
+import { describe, expect, it } from 'vitest';
+import { openBrowser, phone, watchErrors } from './harness';
+import { playGame, centre, tapTile, pressTile, unitButton, selectedId, topDialogText, tilePoint, Fingers } from './play-kit';
+
+// The small random map of seed 5: the Mauryan settlers and warriors start together on
+// grassland at (10, 19), with grassland to the east.
+const START = { x: 10, y: 19 };
+
+describe('units on the map', () => {
+  it('"Found City" builds the capital, and the walk moves on to the warriors', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    const errors = watchErrors(page);
+    await playGame(page);
+    expect(await page.textContent('#unitpanel .unit-name')).toBe('Settlers');
+    await unitButton(page, 'Found City');
+    const r = await page.evaluate(() => {
+      const { Game, View } = (window as any).vetrana;
+      const me = Game.human();
+      const cities = Game.civCities(me.idx);
+      return {
+        cities: cities.map((c: any) => [c.name, c.x, c.y, !!c.build]),
+        float: View.floats.map((f: any) => f.text),
+        sel: View.sel?.type ?? null,
+        dialogs: document.querySelectorAll('#dialogs .modal').length,
+      };
+    });
+    expect(r.cities).toEqual([[expect.any(String), START.x, START.y, true]]);
+    expect(r.float).toContain(r.cities[0]![0] + ' founded!');
+    expect(r.sel).toBe('warrior');
+    expect(r.dialogs).toBe(0);
+    expect(await page.textContent('#unitpanel .unit-name')).toBe('Warriors');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a route in two taps: the preview with its turns, then a standing order the unit follows', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await playGame(page);
+    await page.evaluate(() => {
+      const { Game, UI } = (window as any).vetrana;
+      UI.select(Game.civUnits(0).find((u: any) => u.type === 'warrior'));
+    });
+    await centre(page, START.x + 2, START.y);
+    const to = { x: START.x + 3, y: START.y };
+    await tapTile(page, to.x, to.y);
+    const preview = await page.evaluate(() => {
+      const { View, UI } = (window as any).vetrana;
+      return { path: View.path, target: UI.pathTarget };
+    });
+    expect(preview.target).toEqual(to);
+    // three steps over grassland for a unit of one move: this turn and two more
+    expect(preview.path.map((st: unknown[]) => st[3])).toEqual(['', '', '2T']);
+    expect(preview.path.at(-1)).toEqual([13, 19, false, '2T']);
+    await tapTile(page, to.x, to.y);
+    const sent = await page.evaluate(() => {
+      const { Game, View, UI } = (window as any).vetrana;
+      const w = Game.civUnits(0).find((u: any) => u.type === 'warrior');
+      return { at: [w.x, w.y], moves: w.moves, goto: w.goto, path: View.path, target: UI.pathTarget };
+    });
+    expect(sent).toEqual({ at: preview.path[0].slice(0, 2), moves: 0, goto: [13, 19], path: null, target: null });
+    for (let i = 0; i < 2; i++) {
+      await page.evaluate(() => (window as any).vetrana.UI.endTurn());
+      await page.waitForFunction((n) => (window as any).vetrana.Game.state().turn === n && !(window as any).vetrana.UI.busy, i + 1);
+    }
+    const arrived = await page.evaluate(() => {
+      const w = (window as any).vetrana.Game.civUnits(0).find((u: any) => u.type === 'warrior');
+      return { at: [w.x, w.y], goto: w.goto };
+    });
+    expect(arrived).toEqual({ at: [13, 19], goto: null });
+    await context.close();
+  });
+
+  it('an attack: the odds dialog, then the fight on "Attack!"', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await playGame(page);
+    const ids = await page.evaluate(([x, y]) => {
+      const { Game, UI, View } = (window as any).vetrana;
+      const s = Game.state();
+      const w = Game.civUnits(0).find((u: any) => u.type === 'warrior');
+      const raider = Game.createUnit('barb_raider', s.barb, x + 1, y);
+      Game.updateVisibility(0);
+      View.updateFog();
+      UI.select(w);
+      return { w: w.id, raider: raider.id };
+    }, [START.x, START.y] as const);
+    await centre(page, START.x, START.y);
+    await tapTile(page, START.x + 1, START.y);
+    const text = await topDialogText(page);
+    expect(text).toMatch(/^Attack\?/);
+    expect(text).toContain('Warriors');
+    expect(text).toContain('Barbarian Raiders');
+    expect(text).toMatch(/\d+%chance of victory/);
+    await page.getByText('Attack!', { exact: true }).tap();
+    const after = await page.evaluate((u) => {
+      const { Game, View } = (window as any).vetrana;
+      return {
+        w: !!Game.unitById(u.w),
+        raider: !!Game.unitById(u.raider),
+        floats: View.floats.map((f: any) => f.text),
+        dialogs: document.querySelectorAll('#dialogs .modal').length,
+      };
+    }, ids);
+    expect(after.dialogs).toBe(0);
+    expect(after.w !== after.raider).toBe(true);
+    expect(after.floats).toContain(after.w ? 'Victory!' : 'Defeat');
+    await context.close();
+  });
+
+  it('a neighbour at peace: war is asked about for warriors and becomes an attack; settlers are simply refused', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await playGame(page);
+    await page.evaluate(([x, y]) => {
+      const { Game, UI, View } = (window as any).vetrana;
+      Game.createUnit('warrior', 1, x + 1, y);
+      Game.updateVisibility(0);
+      View.updateFog();
+      UI.select(Game.civUnits(0).find((u: any) => u.type === 'settler'));
+    }, [START.x, START.y] as const);
+    await centre(page, START.x, START.y);
+    await tapTile(page, START.x + 1, START.y);
+    expect(await page.evaluate(() => document.querySelectorAll('#dialogs .modal').length)).toBe(0);
+    expect(await page.textContent('#toasts .toast:last-child')).toBe('Cannot move there.');
+
+    await page.evaluate(() => {
+      const { Game, UI } = (window as any).vetrana;
+      UI.select(Game.civUnits(0).find((u: any) => u.type === 'warrior'));
+    });
+    await tapTile(page, START.x + 1, START.y);
+    const ask = await topDialogText(page);
+    const rival = await page.evaluate(() => (window as any).vetrana.Game.state().civs[1]);
+    expect(ask).toBe('Declare war?You are at peace with the ' + rival.name + '. Entering would mean war. Declare war on ' + rival.leader + '?Declare WarCancel');
+    await page.getByText('Declare War', { exact: true }).tap();
+    expect(await page.evaluate(() => (window as any).vetrana.Game.atWar(0, 1))).toBe(true);
+    expect(await topDialogText(page)).toMatch(/^Attack\?/);
+    await page.getByText('Cancel', { exact: true }).tap();
+    expect(await page.evaluate(() => document.querySelectorAll('#dialogs .modal').length)).toBe(0);
+    await context.close();
+  });
+
+  it('the stack chooser on the own tile: choosing a fortified unit wakes it; a lone unit is unselected', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await playGame(page);
+    const warrior = await page.evaluate(() => {
+      const w = (window as any).vetrana.Game.civUnits(0).find((u: any) => u.type === 'warrior');
+      w.fort = true;
+      return w.id;
+    });
+    await centre(page, START.x, START.y);
+    await tapTile(page, START.x, START.y);
+    const rows = await page.$$eval('#dialogs .stack-row', (rs) => rs.map((r) => r.textContent));
+    expect(await page.textContent('#dialogs .modal h2')).toBe('Units here');
+    expect(rows).toEqual(['SettlersHP 10 · moves 1', 'WarriorsA1 D1 · HP 10 · moves 1 · fortified']);
+    await page.locator(`#dialogs .stack-row[data-unit="${warrior}"]`).tap();
+    const r = await page.evaluate(() => {
+      const { View } = (window as any).vetrana;
+      return { sel: View.sel?.id, fort: View.sel?.fort, dialogs: document.querySelectorAll('#dialogs .modal').length };
+    });
+    expect(r).toEqual({ sel: warrior, fort: false, dialogs: 0 });
+    // a unit alone on its tile: tapping it again clears the selection
+    await page.evaluate(() => {
+      const { Game, UI, View } = (window as any).vetrana;
+      const w = View.sel;
+      Game.setPos(w, w.x + 1, w.y);
+      UI.select(w);
+    });
+    await tapTile(page, START.x + 1, START.y);
+    expect(await selectedId(page)).toBeNull();
+    await context.close();
+  });
+});
+
+describe('gestures', () => {
+  it('a long press opens tile information and no tap follows on release', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await playGame(page);
+    await page.evaluate(() => (window as any).vetrana.UI.select(null));
+    await centre(page, START.x, START.y);
+    await pressTile(page, START.x, START.y, 800);
+    const info = await page.evaluate(() => ({
+      title: document.querySelector('#dialogs .modal h2')?.textContent,
+      rows: document.querySelectorAll('#dialogs .tile-unit').length,
+      sel: (window as any).vetrana.View.sel,
+    }));
+    expect(info).toEqual({ title: 'Grassland', rows: 2, sel: null });
+    // a short tap on the same tile (after closing) selects instead
+    await page.locator('#dialogs .modal-x').tap();
+    await tapTile(page, START.x, START.y);
+    expect(await page.evaluate(() => document.querySelector('#dialogs .modal h2')?.textContent ?? null)).toBe('Units here');
+    await context.close();
+  });
+
+  it('lifting one finger of a pinch goes on as a pan from the other finger, without a jump', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await playGame(page);
+    await page.evaluate(() => (window as any).vetrana.UI.select(null));
+    await centre(page, START.x, START.y);
+    const ref = () => tilePoint(page, START.x, START.y);
+    const a = { x: 140, y: 420, id: 1 };
+    const b = { x: 250, y: 420, id: 2 };
+    const f = await Fingers.on(page);
+    await f.send('touchStart', [a]);
+    await f.send('touchStart', [a, b]);
+    await f.send('touchMove', [{ ...a, x: 120 }, { ...b, x: 270 }]);
+    await f.send('touchMove', [{ ...a, x: 100 }, { ...b, x: 290 }]);
+    const pinched = await ref();
+    const zoom = await page.evaluate(() => (window as any).vetrana.View.cam.z);
+    expect(zoom).toBeGreaterThan(1.05);
+    // lift the second finger: nothing moves
+    await f.send('touchEnd', [{ ...b, x: 290 }]);
+    expect(await ref()).toEqual(pinched);
+    // the first finger drags the map by exactly its own movement
+    await f.send('touchMove', [{ ...a, x: 120, y: 440 }]);
+    await f.send('touchMove', [{ ...a, x: 140, y: 455 }]);
+    const panned = await ref();
+    expect(panned.x - pinched.x).toBeCloseTo(40, 0);
+    expect(panned.y - pinched.y).toBeCloseTo(35, 0);
+    await f.send('touchEnd', []);
+    await f.done();
+    expect(await page.evaluate(() => document.querySelectorAll('#dialogs .modal').length)).toBe(0);
+    await context.close();
+  });
+});
