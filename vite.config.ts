@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   // Relative asset paths, so the built game runs from any folder of any static host.
@@ -11,4 +12,36 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
+  plugins: [
+    VitePWA({
+      // A waiting version is offered on the main menu, never forced into a game in progress.
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['icons/favicon-32.png', 'icons/apple-touch-icon.png'],
+      manifest: {
+        name: 'Vetrana: Ostravel',
+        short_name: 'Vetrana',
+        description: 'A turn-based empire-building strategy game of the Indian subcontinent, 3000 BC to 1900 AD.',
+        display: 'standalone',
+        orientation: 'any',
+        start_url: './',
+        scope: './',
+        background_color: '#1c0c1e',
+        theme_color: '#2a0f2e',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The whole game, the 3D chunk and the fonts' modern files included, so it plays offline.
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
 });

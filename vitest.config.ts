@@ -10,6 +10,7 @@ export default defineConfig({
           exclude: ['test/browser/**', '**/node_modules/**'],
           environment: 'node',
           testTimeout: 60000,
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -21,7 +22,9 @@ export default defineConfig({
           testTimeout: 120000,
           hookTimeout: 180000,
           // Each file drives its own browser; a few at once keep the machine responsive.
+          // They run after the Node tests, which may use every core.
           maxWorkers: 3,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

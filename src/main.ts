@@ -6,7 +6,7 @@ import '@fontsource/alegreya-sans/700.css';
 import './ui/style.css';
 import { Game } from './engine';
 import { AI } from './ai';
-import { UI, Screens } from './ui';
+import { UI, Screens, startOffline } from './ui';
 import { Art } from './art';
 import { Audio } from './audio';
 import { View, chooseView } from './view';
@@ -38,4 +38,7 @@ async function fonts(): Promise<void> {
   }
 }
 
-void Promise.race([fonts(), new Promise<void>((done) => setTimeout(done, FONT_WAIT_MS))]).then(() => UI.init());
+void Promise.race([fonts(), new Promise<void>((done) => setTimeout(done, FONT_WAIT_MS))]).then(() => {
+  UI.init();
+  startOffline();
+});

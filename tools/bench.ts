@@ -10,6 +10,7 @@ import { parseArgs, usage, runCli, type ArgSpec } from './args';
 
 const SPEC = {
   json: { kind: 'bool', help: 'print one JSON record instead of a table' },
+  web: { kind: 'bool', help: 'measure the built game in headless Chromium instead (the page, the 2D map, the heap)' },
   // Seed 11 makes a game that runs the whole calendar, to 1900 AD, so the late turns are measured.
   seed: { kind: 'int', default: 11, min: 1, help: 'seed of the benchmark game' },
   runs: { kind: 'int', default: 3, min: 1, max: 25, help: 'plays of the benchmark game; the medians are reported' },
@@ -194,10 +195,17 @@ function report(b: BenchRecord, runs: number): string {
   return rows.map(([a, v, g]) => `${a.padEnd(w0)}  ${v.padStart(w1)}  ${g}`.trimEnd()).join('\n');
 }
 
-runCli(() => {
+runCli(async () => {
   const { values, help } = parseArgs(process.argv.slice(2), SPEC);
   if (help) {
     process.stdout.write(usage('npm run bench --', SPEC, 'Measures the engine and the computer players.') + '\n');
+    return;
+  }
+  if (values.web) {
+    const { runWebBench, printRows } = await import('./bench-web');
+    const rows = await runWebBench();
+    if (values.json) process.stdout.write(JSON.stringify(rows) + '\n');
+    else printRows(rows);
     return;
   }
   const b = run(values.seed, values.runs);

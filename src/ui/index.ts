@@ -84,3 +84,4 @@ export type { Settings } from './settings';
 export type { SlotRecord } from './saves';
 export { h, append, fill, setText, img } from './dom';
 export type { Child, Props } from './dom';
+export { startOffline, updateReady, applyUpdate } from './pwa';

@@ -8,6 +8,7 @@ import { leaveGame, loadSlot } from '../shell';
 import { confirm } from '../dialogs';
 import { paintBackdropCanvas } from './backdrop';
 import { Screens } from './index';
+import { applyUpdate, onUpdateReady, updateReady } from '../pwa';
 
 let painted: { canvas: HTMLCanvasElement; w: number; h: number } | null = null;
 let resizeBound = false;
@@ -33,6 +34,10 @@ function menuButton(label: string, small: string | null, primary: boolean, id: s
       run();
     },
   }, h('span', { cls: 'menu-btn-label' }, label), small ? h('small', { cls: 'menu-btn-sub' }, small) : null);
+}
+
+function updateButton(): HTMLButtonElement {
+  return menuButton('A new version is ready — Reload', null, false, 'menu-update', applyUpdate);
 }
 
 export function mainMenu(): void {
@@ -85,6 +90,14 @@ export function mainMenu(): void {
     h('p', { cls: 'menu-tagline' }, 'Lead one of ten kingdoms from the first cities of the Indus to the age of steam.'),
   );
   layer.append(title, col);
+  if (updateReady()) col.appendChild(updateButton());
+  else {
+    const off = onUpdateReady(() => {
+      off();
+      // Offered only while the menu is still the screen shown.
+      if (col.isConnected && !byId('menu')?.classList.contains('hidden')) col.appendChild(updateButton());
+    });
+  }
   document.body.dataset.ready = 'menu';
   // The first showing is what the browser benchmark times from navigation.
   if (!performance.getEntriesByName('vetrana:menu').length) performance.mark('vetrana:menu');
