@@ -1,6 +1,8 @@
 // Installable and offline: the service worker that precaches the whole game,
 // and the offer of a waiting new version, which only the main menu makes.
-import { registerSW } from 'virtual:pwa-register';
+// The worker's registration is a module of the build tool, loaded only when the
+// page starts it, so that the shell's modules also load where no build made it
+// (the Node tests).
 
 let waiting = false;
 let update: ((reload?: boolean) => Promise<void>) | null = null;
@@ -23,8 +25,15 @@ export function applyUpdate(): void {
   else location.reload();
 }
 
-export function startOffline(): void {
-  if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
+export async function startOffline(): Promise<void> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !window.isSecureContext) return;
+  let registerSW: typeof import('virtual:pwa-register').registerSW;
+  try {
+    ({ registerSW } = await import('virtual:pwa-register'));
+  } catch (e) {
+    console.warn('service worker:', e);
+    return;
+  }
   update = registerSW({
     immediate: true,
     onNeedRefresh() {
