@@ -1,0 +1,134 @@
+// The frame loop: synchronise the world with the state, render, draw the
+// overlay; at full rate while something moves, at the preset's idle gap while
+// nothing does, and not at all while no game is shown.
+import { Game } from '../../engine';
+import { applyLightingKeyed, sunDirection } from './lighting';
+import { clearOverlay, drawOverlay } from './overlay';
+import { inGame, now, rt, settings, vs } from './runtime';
+import { shared, terrainInputs } from './shading';
+import { sharedTextures } from './textures';
+import { syncAll } from './world';
+
+const INTERACT_MS = 300;
+
+let running = false;
+let frames = 0;
+let overlayClear = true;
+
+/** Frames rendered since the start (for tests and the benchmark). */
+export function framesRendered(): number {
+  return frames;
+}
+
+export function startLoop(): void {
+  if (running) return;
+  running = true;
+  requestAnimationFrame(tick);
+}
+
+export function stopLoop(): void {
+  running = false;
+}
+
+function tick(): void {
+  if (!running) return;
+  requestAnimationFrame(tick);
+  try {
+    frame(now());
+  } catch (e) {
+    // One bad frame must not end the loop; the error strip shows it.
+    setTimeout(() => {
+      throw e;
+    });
+  }
+}
+
+function dropExpiredAnims(t: number): void {
+  const a = vs.anims;
+  let k = 0;
+  for (let i = 0; i < a.length; i++) if (t - a[i].t0 < a[i].dur) a[k++] = a[i];
+  a.length = k;
+}
+
+/** Places the camera, its distance fog and the sun's shadow box for this frame. */
+export function placeCamera(): void {
+  const rig = rt.rig;
+  rig.apply();
+  const d = rig.cam.dist;
+  const fog = rt.scene?.fog as { near: number; far: number } | null | undefined;
+  if (fog) {
+    fog.near = 2.2 * d;
+    fog.far = 5 * d + 20;
+  }
+  const sun = rt.sun;
+  if (sun && rt.preset.shadows > 0) {
+    const r = Math.max(6, 1.25 * d);
+    const cam = sun.shadow.camera;
+    if (cam.right !== r) {
+      cam.left = -r;
+      cam.right = r;
+      cam.top = r;
+      cam.bottom = -r;
+      cam.updateProjectionMatrix();
+    }
+    const [x, y, z] = sunDirection();
+    sun.target.position.set(rig.cam.tx, 0, rig.cam.tz);
+    sun.position.set(rig.cam.tx + 30 * x, 30 * y, rig.cam.tz + 30 * z);
+    sun.target.updateMatrixWorld();
+  }
+}
+
+/** One tick at time t; true when a frame was rendered. */
+export function frame(t: number): boolean {
+  if (rt.stopped || !Game.state() || !rt.world || !inGame()) {
+    if (!overlayClear) {
+      clearOverlay();
+      overlayClear = true;
+    }
+    return false;
+  }
+  const rig = rt.rig;
+  const interacting = t - rig.interact < INTERACT_MS;
+  const animating = vs.anims.length > 0 || vs.floats.length > 0 || vs.particles.length > 0 || rig.busy() || interacting;
+  const gap = animating || vs.dirty ? 0 : rt.preset.idle || 66;
+  if (t - rt.lastFrame < gap) return false;
+  rt.lastFrame = t;
+  rig.onRotate = vs.onRotate;
+  rig.step(t);
+  dropExpiredAnims(t);
+  applyLightingKeyed();
+  placeCamera();
+  shared.uTime.value = t / 1000;
+  terrainInputs.uGrid.value = settings().grid ? 1 : 0;
+  const waves = sharedTextures().waves;
+  waves.offset.set((0.012 * t) / 1000, (0.007 * t) / 1000);
+  syncAll(t);
+  if (rt.lost) return false;
+  return render(t);
+}
+
+/** Renders the scene and the overlay at once. */
+export function render(t: number = now()): boolean {
+  const r = rt.renderer;
+  if (!r || !rt.scene || rt.lost || rt.stopped) return false;
+  r.render(rt.scene, rt.rig.camera);
+  drawOverlay(t);
+  overlayClear = false;
+  vs.dirty = false;
+  frames++;
+  rt.marker.frameRendered();
+  return true;
+}
+
+/** Draws the map again now when it is shown, else leaves the buffer empty. */
+export function redrawNow(): void {
+  const r = rt.renderer;
+  if (!r || rt.lost || rt.stopped) return;
+  if (Game.state() && rt.world && inGame()) {
+    placeCamera();
+    syncAll(now());
+    render();
+  } else {
+    r.clear();
+  }
+}

@@ -1,0 +1,233 @@
+// The 2D overlay over the 3D map, redrawn after every render: unit badges, city
+// labels, burst particles, floating texts and the path's turn labels. Anything
+// whose point lies behind the camera is left out rather than drawn mirrored.
+import { Art } from '../../art';
+import { Game, UNIT, type City, type Civ, type GameState } from '../../engine';
+import { CameraRig } from './camera';
+import { groundHeight } from './objects';
+import { rt, vs } from './runtime';
+import type { World } from './worldTypes';
+
+const TEXT_FONT = '"Alegreya Sans", sans-serif';
+const DISPLAY_FONT = '"Yatra One", serif';
+
+const clamp = (v: number, a: number, b: number): number => (v < a ? a : v > b ? b : v);
+const P: [number, number, number] = [0, 0, 0];
+
+function project(x: number, y: number, z: number): [number, number, number] | null {
+  rt.rig.project(x, y, z, P);
+  return CameraRig.inFront(P) ? P : null;
+}
+
+const shadeMemo = new Map<string, string>();
+function shade(c: string, f: number): string {
+  const k = c + '|' + f;
+  let v = shadeMemo.get(k);
+  if (v === undefined) {
+    if (shadeMemo.size > 256) shadeMemo.clear();
+    v = Art.shade(c, f);
+    shadeMemo.set(k, v);
+  }
+  return v;
+}
+
+/** The turns left on a city's build: "-" for none, "₹" for wealth, else at least 1. */
+export function turnText(c: City, owner: Civ): { text: string; frac: number } {
+  const y = c.lastYield ?? Game.cityYield(c);
+  const cost = Game.itemCost(owner, c.build);
+  const frac = clamp(c.prod / Math.max(1, cost), 0, 1);
+  if (!c.build) return { text: '-', frac };
+  if (c.build.type === 'wealth') return { text: '₹', frac };
+  return { text: String(Math.max(1, Math.ceil((cost - c.prod) / Math.max(1, y.prod)))), frac };
+}
+
+/** A city's name plate, centred on px with its top edge at top. */
+export function drawCityLabel(g: CanvasRenderingContext2D, c: City, owner: Civ | undefined, own: boolean, px: number, top: number, fs: number): void {
+  const col = owner ? owner.color : '#888888';
+  g.font = 'bold ' + fs + 'px ' + TEXT_FONT;
+  const name = c.capital ? c.name + ' ★' : c.name;
+  const tw = g.measureText(name).width;
+  const mine = own && !!owner;
+  const bw = tw + 2.6 * fs + (mine ? 2.4 * fs : 0);
+  const bh = fs + 7;
+  const lx = px - bw / 2, ly = top;
+  Art.rrect(g, lx + 1, ly + 2, bw, bh, 5);
+  g.fillStyle = 'rgba(0,0,0,0.35)';
+  g.fill();
+  Art.rrect(g, lx, ly, bw, bh, 5);
+  g.fillStyle = shade(col, -0.35);
+  g.fill();
+  g.lineWidth = 1;
+  g.strokeStyle = '#e8c547';
+  g.stroke();
+  Art.rrect(g, lx + 2, ly + 2, 1.6 * fs, bh - 4, 3);
+  g.fillStyle = col;
+  g.fill();
+  g.textBaseline = 'alphabetic';
+  g.textAlign = 'center';
+  g.fillStyle = '#fff';
+  g.fillText(String(c.size), lx + 2 + 0.8 * fs, ly + bh - 5);
+  g.textAlign = 'left';
+  g.fillStyle = '#fff8e0';
+  g.fillText(name, lx + 2 * fs, ly + bh - 5);
+  if (!mine) return;
+  const { text, frac } = turnText(c, owner!);
+  g.fillStyle = 'rgba(0,0,0,0.3)';
+  g.fillRect(lx + 2.2 * fs + tw, ly + 2, 2.2 * fs, bh - 4);
+  g.textAlign = 'center';
+  g.fillStyle = '#ffd84a';
+  g.fillText(text, lx + 3.3 * fs + tw, ly + bh - 5);
+  g.fillStyle = 'rgba(0,0,0,0.5)';
+  g.fillRect(lx + 2, ly + bh, bw - 4, 3);
+  g.fillStyle = '#e8a33a';
+  g.fillRect(lx + 2, ly + bh, (bw - 4) * frac, 3);
+}
+
+function healthColour(hp: number): string {
+  return hp > 6 ? '#5ad05a' : hp > 3 ? '#e8c547' : '#e04a3a';
+}
+
+function drawBadges(g: CanvasRenderingContext2D, w: World, zs: number, W: number, H: number): void {
+  const s = clamp(zs, 0.7, 1.25);
+  for (const b of w.badges) {
+    const p = project(b.x, b.y, b.z);
+    if (!p) continue;
+    const [px, py] = p;
+    if (px < -30 || py < -30 || px > W + 30 || py > H + 30) continue;
+    const u = b.unit;
+    const col = b.owner.color;
+    const fx = px - 6 * s, fy = py - 18 * s;
+    g.fillStyle = 'rgba(0,0,0,0.55)';
+    g.fillRect(fx - 1, fy - 1, 12 * s + 2, 16 * s + 2);
+    g.fillStyle = col;
+    g.fillRect(fx, fy, 12 * s, 16 * s);
+    const hh = (13 * s * u.hp) / 10;
+    g.fillStyle = healthColour(u.hp);
+    g.fillRect(fx + 2 * s, fy + 1.5 * s + 13 * s - hh, 3.4 * s, hh);
+    if (u.vet) {
+      g.fillStyle = '#ffd84a';
+      g.beginPath();
+      g.arc(fx + 8.5 * s, fy + 4.5 * s, 2 * s, 0, Math.PI * 2);
+      g.fill();
+    }
+    if (u.fort && !Game.cityAt(u.x, u.y)) {
+      g.fillStyle = '#e8dcb4';
+      g.fillRect(fx + 6.5 * s, fy + 9 * s, 4 * s, 4 * s);
+    }
+    if (b.n > 1) {
+      g.beginPath();
+      g.arc(fx + 18 * s, fy + 3 * s, 7 * s, 0, Math.PI * 2);
+      g.fillStyle = '#fff';
+      g.fill();
+      g.lineWidth = 1.5;
+      g.strokeStyle = col;
+      g.stroke();
+      g.fillStyle = '#222';
+      g.font = 'bold ' + Math.round(10 * s) + 'px ' + TEXT_FONT;
+      g.textAlign = 'center';
+      g.textBaseline = 'alphabetic';
+      g.fillText(String(b.n), fx + 18 * s, fy + 6.5 * s);
+    }
+    if (UNIT[u.type]?.carry) {
+      const n = Game.cargoOf(u).length;
+      if (n > 0) {
+        g.fillStyle = '#ffd84a';
+        g.font = 'bold 11px ' + TEXT_FONT;
+        g.textAlign = 'left';
+        g.fillText('⚑' + n, fx + 14 * s, fy + 14 * s);
+      }
+    }
+  }
+}
+
+function drawLabels(g: CanvasRenderingContext2D, s: GameState, zs: number, W: number, H: number): void {
+  const viewer = s.civs.find((c) => c.human) ?? null;
+  const all = s.spectate || !viewer;
+  const fs = Math.round(clamp(7 + 5 * zs, 9, 14));
+  for (const c of s.cities) {
+    if (!all && !viewer!.explored[c.y * s.map.w + c.x]) continue;
+    const p = project(c.x + 0.5, groundHeight(c.x, c.y), c.y + 0.5);
+    if (!p) continue;
+    const [px, py] = p;
+    if (px < -80 || px > W + 80 || py < -40 || py > H + 60) continue;
+    drawCityLabel(g, c, s.civs[c.civ], !!viewer && c.civ === viewer.idx, px, py + 12 * zs + 4, fs);
+  }
+}
+
+function outlined(g: CanvasRenderingContext2D, text: string, x: number, y: number, fill: string): void {
+  g.lineWidth = 3;
+  g.strokeStyle = 'rgba(0,0,0,0.8)';
+  g.lineJoin = 'round';
+  g.strokeText(text, x, y);
+  g.fillStyle = fill;
+  g.fillText(text, x, y);
+}
+
+function drawEffects(g: CanvasRenderingContext2D, zs: number, now: number): void {
+  const parts = vs.particles;
+  for (let i = parts.length - 1; i >= 0; i--) if (now - parts[i].t0 >= parts[i].dur) parts.splice(i, 1);
+  for (const q of parts) {
+    const tau = (now - q.t0) / 1000;
+    if (tau < 0) continue;
+    const p = project(q.x + 0.4 * q.vx * tau, q.y + 0.4 * q.vy * tau - 1.2 * tau * tau, q.z + 0.4 * q.vz * tau);
+    if (!p) continue;
+    g.globalAlpha = Math.max(0, 1 - (now - q.t0) / q.dur);
+    g.fillStyle = q.color;
+    g.beginPath();
+    g.arc(p[0], p[1], q.r * zs, 0, Math.PI * 2);
+    g.fill();
+  }
+  g.globalAlpha = 1;
+  const floats = vs.floats;
+  for (let i = floats.length - 1; i >= 0; i--) if (now - floats[i].t0 >= floats[i].dur) floats.splice(i, 1);
+  g.font = 'bold 16px ' + DISPLAY_FONT;
+  g.textAlign = 'center';
+  for (const f of floats) {
+    const t = (now - f.t0) / f.dur;
+    if (t < 0) continue;
+    const p = project(f.x + 0.5, groundHeight(f.x, f.y) + 0.45, f.y + 0.5);
+    if (!p) continue;
+    g.globalAlpha = t < 0.8 ? 1 : Math.max(0, (1 - t) / 0.2);
+    outlined(g, f.text, p[0], p[1] - 10 - 30 * t, f.color);
+  }
+  g.globalAlpha = 1;
+  const path = vs.path;
+  if (path) {
+    g.font = 'bold 12px ' + TEXT_FONT;
+    g.textAlign = 'center';
+    for (const [x, y, , label] of path) {
+      if (!label) continue;
+      const p = project(x + 0.5, groundHeight(x, y) + 0.1, y + 0.5);
+      if (!p) continue;
+      outlined(g, label, p[0], p[1] - 10, '#fff');
+    }
+  }
+}
+
+/** Redraws the overlay for the frame just rendered. */
+export function drawOverlay(now: number): void {
+  const g = rt.overlayCtx;
+  const cv = rt.overlay;
+  const s = Game.state();
+  const w = rt.world;
+  if (!g || !cv) return;
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.clearRect(0, 0, cv.width, cv.height);
+  if (!s || !w) return;
+  g.setTransform(rt.od, 0, 0, rt.od, 0, 0);
+  const { W, H } = rt.rig;
+  const zs = clamp(11 / rt.rig.cam.dist, 0.55, 1.6);
+  drawBadges(g, w, zs, W, H);
+  drawLabels(g, s, zs, W, H);
+  drawEffects(g, zs, now);
+  g.globalAlpha = 1;
+}
+
+/** Clears the overlay (nothing is shown while the map is not). */
+export function clearOverlay(): void {
+  const g = rt.overlayCtx;
+  const cv = rt.overlay;
+  if (!g || !cv) return;
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.clearRect(0, 0, cv.width, cv.height);
+}

@@ -1,0 +1,230 @@
+// The static objects of a world: vegetation and rocks (one instanced mesh per
+// kind), resource markers (one instanced mesh of camera-facing cards over an
+// atlas of the resource badges) and villages (one instanced mesh of huts).
+import {
+  BufferGeometry, CanvasTexture, Color, InstancedBufferAttribute, InstancedMesh, Matrix4, PlaneGeometry, Quaternion,
+  SRGBColorSpace, ShaderMaterial, Vector3, type Material,
+} from 'three';
+import { Art } from '../../art';
+import { RESOURCES } from '../../data';
+import { Models3D } from '../models3d';
+import { ITEM, NATURE_KINDS, type NatureKind } from './naturePlace';
+import { withShading } from './shading';
+import type { Markers } from './worldTypes';
+
+const geoCache = new Map<string, BufferGeometry>();
+
+/** A vegetation or village geometry, made once and shared by every world. */
+function sharedGeometry(key: string, make: () => BufferGeometry): BufferGeometry {
+  let g = geoCache.get(key);
+  if (!g) {
+    g = make();
+    g.userData.shared = true;
+    geoCache.set(key, g);
+  }
+  return g;
+}
+
+export function natureMaterial(): Material {
+  return withShading(Models3D.modelMaterial('nature'));
+}
+
+const m4 = new Matrix4();
+const q = new Quaternion();
+const pos = new Vector3();
+const scl = new Vector3();
+const UP = new Vector3(0, 1, 0);
+const grey = new Color();
+
+/** One instanced mesh per kind present, in the kinds' order. */
+export function natureMeshes(items: Map<NatureKind, number[]>): InstancedMesh[] {
+  const out: InstancedMesh[] = [];
+  const mat = natureMaterial();
+  for (const kind of NATURE_KINDS) {
+    const list = items.get(kind);
+    if (!list || !list.length) continue;
+    const n = list.length / ITEM;
+    const mesh = new InstancedMesh(sharedGeometry('tree:' + kind, () => Models3D.treeGeometry(kind)), mat, n);
+    const k = kind === 'rock' ? 1.8 : 2.3;
+    for (let j = 0; j < n; j++) {
+      const o = j * ITEM;
+      const s = list[o + 3], tone = list[o + 5];
+      q.setFromAxisAngle(UP, list[o + 4]);
+      pos.set(list[o], list[o + 1] - 0.005, list[o + 2]);
+      scl.set(s * k, s * (0.9 + 0.25 * tone) * k, s * k);
+      mesh.setMatrixAt(j, m4.compose(pos, q, scl));
+      mesh.setColorAt(j, grey.setScalar(Math.min(1, 0.85 + 0.3 * tone)));
+    }
+    mesh.instanceMatrix.needsUpdate = true;
+    if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
+    mesh.computeBoundingSphere();
+    mesh.castShadow = false;
+    mesh.receiveShadow = false;
+    mesh.name = 'nature:' + kind;
+    out.push(mesh);
+  }
+  return out;
+}
+
+// ---- resource markers ------------------------------------------------------------
+
+const RES_IDS = Object.keys(RESOURCES);
+const ATLAS_COLS = 4;
+
+let atlas: CanvasTexture | null = null;
+let markerMat: ShaderMaterial | null = null;
+
+function resourceAtlas(): CanvasTexture {
+  if (atlas) return atlas;
+  const first = Art.resource(RES_IDS[0] ?? '');
+  const cell = Math.max(1, first.width);
+  const rows = Math.ceil(RES_IDS.length / ATLAS_COLS);
+  const c = document.createElement('canvas');
+  c.width = cell * ATLAS_COLS;
+  c.height = cell * rows;
+  const g = c.getContext('2d');
+  if (g) {
+    RES_IDS.forEach((id, i) => {
+      g.drawImage(Art.resource(id), (i % ATLAS_COLS) * cell, Math.floor(i / ATLAS_COLS) * cell, cell, cell);
+    });
+  }
+  atlas = new CanvasTexture(c);
+  atlas.colorSpace = SRGBColorSpace;
+  atlas.name = 'resource badges';
+  return atlas;
+}
+
+/** Cards that face the camera and shrink with distance; their size and cell come per instance. */
+function resourceMaterial(): ShaderMaterial {
+  if (markerMat) return markerMat;
+  const tex = resourceAtlas();
+  const rows = Math.ceil(RES_IDS.length / ATLAS_COLS);
+  markerMat = new ShaderMaterial({
+    uniforms: { uAtlas: { value: tex }, uCells: { value: [ATLAS_COLS, rows] } },
+    vertexShader: /* glsl */ `
+      attribute float iCell;
+      uniform vec2 uCells;
+      varying vec2 vUv;
+      void main() {
+        vec3 centre = (modelMatrix * instanceMatrix * vec4(0.0, 0.0, 0.0, 1.0)).xyz;
+        float size = length(instanceMatrix[0].xyz);
+        vec4 mv = viewMatrix * vec4(centre, 1.0);
+        mv.xy += position.xy * size;
+        gl_Position = projectionMatrix * mv;
+        float col = mod(iCell, uCells.x);
+        float row = floor(iCell / uCells.x);
+        vUv = vec2((col + uv.x) / uCells.x, 1.0 - (row + 1.0 - uv.y) / uCells.y);
+      }`,
+    fragmentShader: /* glsl */ `
+      uniform sampler2D uAtlas;
+      varying vec2 vUv;
+      void main() {
+        vec4 c = texture2D(uAtlas, vUv);
+        if (c.a < 0.02) discard;
+        gl_FragColor = c;
+        #include <colorspace_fragment>
+      }`,
+    transparent: true,
+    depthWrite: false,
+  });
+  markerMat.name = 'resource markers';
+  return markerMat;
+}
+
+export const MARKER_SCALE = 0.34;
+
+/** The resource markers of a map: one card per resource tile, hidden until explored. */
+export function resourceMarkers(
+  w: number, h: number, res: readonly string[], heightAt: (x: number, z: number) => number,
+): { markers: Markers; geometry: BufferGeometry | null } {
+  const tiles: number[] = [];
+  for (let i = 0; i < w * h; i++) if (res[i]) tiles.push(i);
+  const markers: Markers = { mesh: null, tiles, shown: new Uint8Array(tiles.length) };
+  if (!tiles.length) return { markers, geometry: null };
+  const geo = new PlaneGeometry(1, 1);
+  const cells = new Float32Array(tiles.length);
+  tiles.forEach((i, j) => {
+    cells[j] = Math.max(0, RES_IDS.indexOf(res[i]));
+  });
+  geo.setAttribute('iCell', new InstancedBufferAttribute(cells, 1));
+  const mesh = new InstancedMesh(geo, resourceMaterial(), tiles.length);
+  mesh.userData.positions = tiles.map((i) => {
+    const x = i % w, y = Math.floor(i / w);
+    return [x + 0.8, Math.max(0, heightAt(x + 0.8, y + 0.8)) + 0.14, y + 0.8];
+  });
+  mesh.renderOrder = 3;
+  mesh.frustumCulled = false;
+  mesh.name = 'resources';
+  markers.mesh = mesh;
+  for (let j = 0; j < tiles.length; j++) placeMarker(markers, j, false, MARKER_SCALE);
+  mesh.instanceMatrix.needsUpdate = true;
+  return { markers, geometry: geo };
+}
+
+/** Shows or hides one marker (a hidden one is scaled to nothing). */
+export function placeMarker(m: Markers, j: number, show: boolean, scale: number): void {
+  const mesh = m.mesh;
+  if (!mesh) return;
+  const p = (mesh.userData.positions as number[][])[j];
+  const s = show ? scale : 0;
+  pos.set(p[0], p[1], p[2]);
+  q.identity();
+  scl.set(s, s, s);
+  mesh.setMatrixAt(j, m4.compose(pos, q, scl));
+  m.shown[j] = show ? 1 : 0;
+}
+
+/** Brings the markers' visibility in line with a test per tile; true when any changed. */
+export function showMarkers(m: Markers, scale: number, visible: (tile: number) => boolean): boolean {
+  if (!m.mesh) return false;
+  let changed = false;
+  for (let j = 0; j < m.tiles.length; j++) {
+    const want = visible(m.tiles[j]);
+    if (want !== !!m.shown[j]) {
+      placeMarker(m, j, want, scale);
+      changed = true;
+    }
+  }
+  if (changed) m.mesh.instanceMatrix.needsUpdate = true;
+  return changed;
+}
+
+// ---- villages -------------------------------------------------------------------------
+
+export const HUT_SCALE = 1.6;
+
+export function hutMarkers(
+  w: number, h: number, hut: ArrayLike<number>, groundAt: (x: number, y: number) => number, shadows: boolean,
+): Markers {
+  const tiles: number[] = [];
+  for (let i = 0; i < w * h; i++) if (hut[i]) tiles.push(i);
+  const markers: Markers = { mesh: null, tiles, shown: new Uint8Array(tiles.length) };
+  if (!tiles.length) return markers;
+  const mesh = new InstancedMesh(
+    sharedGeometry('huts', () => Models3D.hutGeometry()),
+    withShading(Models3D.modelMaterial('hut')),
+    tiles.length,
+  );
+  mesh.userData.positions = tiles.map((i) => {
+    const x = i % w, y = Math.floor(i / w);
+    return [x + 0.5, groundAt(x, y), y + 0.5];
+  });
+  mesh.castShadow = shadows;
+  mesh.name = 'villages';
+  // Bounds for culling from every place a hut may stand, shown or not.
+  markers.mesh = mesh;
+  for (let j = 0; j < tiles.length; j++) placeMarker(markers, j, true, HUT_SCALE);
+  mesh.computeBoundingSphere();
+  for (let j = 0; j < tiles.length; j++) placeMarker(markers, j, false, HUT_SCALE);
+  mesh.instanceMatrix.needsUpdate = true;
+  return markers;
+}
+
+export function disposeScenery(): void {
+  for (const g of geoCache.values()) g.dispose();
+  geoCache.clear();
+  markerMat?.dispose();
+  atlas?.dispose();
+  markerMat = null;
+  atlas = null;
+}
