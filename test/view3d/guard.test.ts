@@ -149,17 +149,24 @@ describe('fall-back to 2D', () => {
     expect(run.getItem('vetrana_note')).toBeNull();
   });
 
+  const spoilNothing = (): void => {};
+  const fullStore = (s: MemoryStorage): void => {
+    s.failKeys.add(SET);
+  };
+  const saved = (): boolean => true;
+  const notSaved = (): boolean => false;
+  const throws = (): boolean => {
+    throw new Error('quota');
+  };
   it.each([
-    ['the setting does not stick (full store)', (s: MemoryStorage) => s.failKeys.add(SET), () => true],
-    ['the autosave could not be written', () => {}, () => false],
-    ['the autosave throws', () => {}, () => {
-      throw new Error('quota');
-    }],
+    ['the setting does not stick (full store)', fullStore, saved],
+    ['the autosave could not be written', spoilNothing, notSaved],
+    ['the autosave throws', spoilNothing, throws],
   ])('carries on in this run when %s, leaving no resume flag or note behind', (_n, spoil, save) => {
     const s = store({});
     spoil(s);
     const run = new MemoryStorage();
-    const h = host({ store: s, saveAuto: save as () => boolean });
+    const h = host({ store: s, saveAuto: save });
     expect(prepareFallback(deps(s, run, h), 'msg')).toBe('in-run');
     expect(run.getItem('vetrana_resume')).toBeNull();
     expect(run.getItem('vetrana_note')).toBeNull();
