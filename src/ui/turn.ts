@@ -117,6 +117,7 @@ export function startHumanTurn(): void {
   view()?.updateFog();
   refreshHUD();
   saveAuto();
+  releaseEarlyDialogs();
   document.body.dataset.turn = String(Game.state()?.turn ?? '');
   nextModal();
 }
@@ -129,8 +130,8 @@ export function afterModals(): void {
   const me = Game.human();
   const s = Game.state();
   if (!me || !s || s.victory) return;
-  // the first contacts made while the game was being created, after its introduction
-  if (releaseEarlyDialogs() && anyModal()) return;
+  // the first contacts made while the game was being created, if nothing showed them yet
+  if (releaseEarlyDialogs()) return;
   // a great person leaves the waiting list only when its dialog settles or uses it
   const gp = me.pendingGP?.[0];
   if (gp && Screens.greatPerson) {

@@ -11,6 +11,7 @@ import { needsOrders, unitsNeedingOrders } from './hudText';
 import { toast, confirm, hint } from './dialogs';
 import { refreshHUD, refreshEndTurn } from './hud';
 import { animateGoto } from './turn';
+import { releaseEarlyDialogs } from './events';
 import './play.css';
 
 /** The selected unit, dropped when it no longer exists. */
@@ -50,6 +51,9 @@ export function select(u: Unit | null, centre = false): void {
   }
   refreshUnitPanel();
   redraw();
+  // the first selection of a new game follows its introduction: the first contacts
+  // made while the game was created come now
+  if (u && state.inGame) releaseEarlyDialogs();
 }
 
 // The advance timer: at most one pending selection of the next unit.

@@ -1,0 +1,244 @@
+// Playing turns: the end-turn button and its prompts, the thinking overlay, the
+// dialogs queued while the computer rulers play shown one after another, the first
+// contacts of the new game after its introduction, and a game played to turn 60.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openBrowser, phone, gameURL, ready, watchErrors } from './harness';
+import { playGame, unitButton, turnDone, turnNumber, topDialogText } from './play-kit';
+
+function endText(page: Page): Promise<string> {
+  return page.evaluate(() => document.getElementById('endturn')!.textContent ?? '');
+}
+
+/** Titles of the dialogs as they open, with whether the other rulers were still playing. */
+async function recordDialogs(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__opened = [];
+    new MutationObserver((ms) => {
+      for (const m of ms) {
+        for (const n of Array.from(m.addedNodes)) {
+          const box = (n as HTMLElement).querySelector?.('.modal');
+          if (box) w.__opened.push({ title: box.querySelector('h2')?.textContent ?? '', busy: w.vetrana.UI.busy });
+        }
+      }
+    }).observe(document.getElementById('dialogs')!, { childList: true });
+  });
+}
+
+describe('the end-turn button', () => {
+  it('walks through the units, then asks for research, then ends the turn behind the thinking overlay', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    const errors = watchErrors(page);
+    await playGame(page);
+    await unitButton(page, 'Found City');
+    // the warriors still wait: the button says so and selects them
+    expect(await endText(page)).toBe('NEXT UNIT1 waiting');
+    await page.evaluate(() => (window as any).vetrana.UI.select(null));
+    await page.locator('#endturn').tap();
+    expect(await page.evaluate(() => (window as any).vetrana.View.sel?.type)).toBe('warrior');
+    await unitButton(page, 'Fortify');
+    expect(await endText(page)).toMatch(/^END TURN3000 BC$/);
+    // no research chosen: the chooser comes first
+    await page.locator('#endturn').tap();
+    expect(await page.textContent('#dialogs .modal h2')).toBe('Choose Research');
+    expect(await turnNumber(page)).toBe(0);
+    await page.locator('#dialogs .tech-row').first().tap();
+    expect(await page.evaluate(() => !!(window as any).vetrana.Game.human().research)).toBe(true);
+    await page.evaluate(() => {
+      const w = window as any;
+      const el = document.getElementById('thinking')!;
+      w.__thinking = [];
+      new MutationObserver(() => w.__thinking.push(!el.classList.contains('hidden'))).observe(el, { attributes: true, attributeFilter: ['class'] });
+    });
+    await page.locator('#endturn').tap();
+    await turnDone(page);
+    expect(await page.evaluate(() => (window as any).__thinking)).toEqual([true, false]);
+    expect(await turnNumber(page)).toBe(1);
+    expect(await page.isVisible('#thinking')).toBe(false);
+    expect(await page.textContent('#tb-turn')).toBe('Turn 1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('an idle city opens as a prompt, after the units that need orders', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await playGame(page);
+    await unitButton(page, 'Found City');
+    await page.evaluate(() => {
+      const { Game } = (window as any).vetrana;
+      Game.civCities(0)[0].build = null;
+      Game.human().research = Game.researchOptions(Game.human())[0];
+    });
+    await page.locator('#endturn').tap();
+    expect(await page.evaluate(() => document.querySelectorAll('#dialogs .modal').length)).toBe(0);
+    expect(await page.evaluate(() => (window as any).vetrana.View.sel?.type)).toBe('warrior');
+    await unitButton(page, 'Skip');
+    await page.locator('#endturn').tap();
+    expect(await page.evaluate(() => document.querySelector('#dialogs .modal.side .city-screen') !== null)).toBe(true);
+    await context.close();
+  });
+});
+
+describe('the start of a turn', () => {
+  it('shows the dialogs queued during the other rulers\' turn one after another, then the prompts', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await playGame(page);
+    await unitButton(page, 'Found City');
+    await unitButton(page, 'Fortify');
+    await page.evaluate(() => {
+      const { Game, AI } = (window as any).vetrana;
+      const me = Game.human();
+      const id = Game.researchOptions(me)[0];
+      me.research = id;
+      me.sci = Game.techCost(me, id);
+      // the first rival declares war while it plays its turn
+      const take = AI.takeTurn;
+      AI.takeTurn = (civ: any) => {
+        if (civ.idx === 1) Game.declareWar(1, 0);
+        return take(civ);
+      };
+    });
+    await recordDialogs(page);
+    await page.locator('#endturn').tap();
+    await turnDone(page);
+    await page.waitForFunction(() => document.querySelectorAll('#dialogs .modal').length > 0);
+    expect(await page.evaluate(() => (window as any).__opened)).toEqual([{ title: expect.any(String), busy: false }]);
+    // in the order of their events: the rival's war during its turn, then the research of the turn end
+    expect(await page.textContent('#dialogs .modal .leader-title')).toBe('War!');
+    expect(await topDialogText(page)).toContain('The time for talk is over. My armies march!');
+    expect(await page.evaluate(() => document.querySelectorAll('#dialogs .modal').length)).toBe(1);
+    await page.getByText('So be it', { exact: true }).tap();
+    expect(await topDialogText(page)).toContain('Unlocks:');
+    await page.getByText('Continue', { exact: true }).tap();
+    // the research is done and nothing new is chosen: the chooser follows as a prompt
+    expect(await page.textContent('#dialogs .modal h2')).toBe('Choose Research');
+    const opened = await page.evaluate(() => (window as any).__opened.map((o: any) => o.busy));
+    expect(opened).toEqual([false, false, false]);
+    await context.close();
+  });
+
+  it('first contacts made while the game was created are shown after the introduction', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await page.goto(gameURL('/'));
+    await ready(page);
+    // a new game whose rulers can see each other as it is made: a rival's unit stands
+    // beside the human's start when the contacts of the new game are checked
+    const found = await page.evaluate(() => {
+      const { Game, UI } = (window as any).vetrana;
+      UI.settings.hints = false;
+      Game.newGame({ civ: 'maurya', opponents: 2, map: 'random', size: 'small', seed: 5 });
+      const mine = Game.civUnits(0)[0];
+      for (const ci of [1, 2]) {
+        const u = Game.civUnits(ci)[0];
+        Game.setPos(u, mine.x + 1, mine.y + ci - 1);
+        Game.updateVisibility(ci);
+      }
+      Game.updateVisibility(0);
+      Game.checkContacts();
+      UI.enterGame(true);
+      return { met: Object.keys(Game.human().met).map(Number) };
+    });
+    expect(found.met).toEqual([1, 2]);
+    await ready(page, 'game');
+    expect(await page.evaluate(() => document.querySelectorAll('#dialogs .modal').length)).toBe(1);
+    await page.locator('#intro-begin').tap();
+    const titles: string[] = [];
+    for (let i = 0; i < found.met.length; i++) {
+      await page.waitForFunction(() => document.querySelector('#dialogs .modal .leader-title')?.textContent === 'First Contact');
+      titles.push(await page.evaluate(() => document.querySelector('#dialogs .modal .civ-name')!.textContent!));
+      await page.getByText('Greetings', { exact: true }).tap();
+    }
+    const names = await page.evaluate((met) => met.map((i: number) => (window as any).vetrana.Game.state().civs[i].name), found.met);
+    expect(titles.sort()).toEqual([...names].sort());
+    expect(await page.evaluate(() => document.querySelectorAll('#dialogs .modal').length)).toBe(0);
+    await context.close();
+  });
+});
+
+/** One turn played as a player would, through the page's controls; returns the turn reached. */
+async function playOneTurn(page: Page): Promise<{ turn: number; over: boolean }> {
+  return page.evaluate(async () => {
+    const w = window as any;
+    const { Game, UI, View } = w.vetrana;
+    const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    const click = (el: Element | null | undefined) => {
+      (el as HTMLElement | null)?.click();
+      return !!el;
+    };
+    const answer = async () => {
+      for (let guard = 0; guard < 60 && UI.anyModal(); guard++) {
+        const boxes = document.querySelectorAll('#dialogs .modal');
+        const top = boxes[boxes.length - 1]!;
+        if (top.querySelector('.victory')) return;
+        if (!click(top.querySelector('.tech-row')) && !(top.classList.contains('side') && click(top.querySelector('.opt')))) {
+          if (!click(top.querySelector('.btn.primary'))) click(top.querySelector('.modal-x'));
+        }
+        if (top.isConnected && top.classList.contains('side')) click(top.querySelector('.modal-x'));
+        await sleep(0);
+      }
+    };
+    const start = Game.state().turn;
+    await answer();
+    for (let guard = 0; guard < 40 && UI.unitsNeedingOrders().length && !Game.state().victory; guard++) {
+      if (!View.sel || !UI.needsOrders(View.sel)) UI.selectNext();
+      const u = View.sel;
+      if (!u) break;
+      const act = (label: string) => click(document.querySelector(`#unitpanel button[data-act="${label}"]:not(.disabled)`));
+      const type = u.type;
+      if (type === 'settler') {
+        if (!act('Found City')) act('Skip');
+      } else if (Game.civUnits(u.civ).filter((o: any) => o.auto === 'explore').length < 2) {
+        act('Explore');
+        if (View.sel === u && UI.needsOrders(u)) act('Skip');
+      } else if (!act('Fortify')) act('Skip');
+      await answer();
+    }
+    for (let guard = 0; guard < 20 && Game.state().turn === start && !Game.state().victory; guard++) {
+      await answer();
+      click(document.getElementById('endturn'));
+      while (UI.busy) await sleep(5);
+      if (UI.anyModal()) await answer();
+      if (UI.unitsNeedingOrders().length) for (const u of UI.unitsNeedingOrders()) u.skipTurn = Game.state().turn;
+    }
+    await answer();
+    return { turn: Game.state().turn, over: !!Game.state().victory };
+  });
+}
+
+describe('a long game', () => {
+  it('plays to turn 60 through the page with the computer rulers, without an error strip or engine error', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    const errors = watchErrors(page);
+    await playGame(page, { seed: 11, opponents: 3 });
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__strips = 0;
+      new MutationObserver((ms) => {
+        for (const m of ms) w.__strips += m.addedNodes.length;
+      }).observe(document.getElementById('errors')!, { childList: true });
+    });
+    let turn = 0;
+    let over = false;
+    while (turn < 60 && !over) {
+      const r = await playOneTurn(page);
+      expect(r.turn > turn || r.over).toBe(true);
+      ({ turn, over } = r);
+    }
+    const end = await page.evaluate(() => {
+      const { Game } = (window as any).vetrana;
+      const me = Game.human();
+      return { strips: (window as any).__strips, cities: Game.civCities(me.idx).length, alive: me.alive, turn: Game.state().turn };
+    });
+    expect(end.turn).toBeGreaterThanOrEqual(60);
+    expect(end.strips).toBe(0);
+    expect(end.cities).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
