@@ -121,6 +121,36 @@ describe('the start of a turn', () => {
     await context.close();
   });
 
+  it('a great person waits through any way out of its dialog until it is settled', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await playGame(page);
+    await unitButton(page, 'Found City');
+    await unitButton(page, 'Fortify');
+    await page.evaluate(() => {
+      const { Game } = (window as any).vetrana;
+      const me = Game.human();
+      me.research = Game.researchOptions(me)[0];
+      me.pendingGP = [{ type: 'artist', name: 'Kalidasa' }];
+    });
+    const pending = () => page.evaluate(() => (window as any).vetrana.Game.human().pendingGP.map((p: any) => p.name));
+    for (let turn = 1; turn <= 2; turn++) {
+      await page.locator('#endturn').tap();
+      await turnDone(page);
+      await page.waitForFunction(() => document.querySelector('#dialogs .modal h2')?.textContent === 'Kalidasa');
+      expect(await pending()).toEqual(['Kalidasa']);
+      // dismissed without a choice (as leaving the game does): still waiting
+      await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+      expect(await pending()).toEqual(['Kalidasa']);
+    }
+    await page.locator('#endturn').tap();
+    await turnDone(page);
+    await page.waitForFunction(() => document.querySelector('#dialogs .modal h2')?.textContent === 'Kalidasa');
+    await page.getByText('Settle', { exact: true }).tap();
+    expect(await pending()).toEqual([]);
+    await context.close();
+  });
+
   it('first contacts made while the game was created are shown after the introduction', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);

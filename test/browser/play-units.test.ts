@@ -177,6 +177,74 @@ describe('units on the map', () => {
   });
 });
 
+describe('keys and orders without moves', () => {
+  it('f fortifies even settlers, b founds only with moves left, arrows step', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await playGame(page);
+    await page.keyboard.press('f');
+    const r1 = await page.evaluate(() => {
+      const { Game, View, UI } = (window as any).vetrana;
+      const s = Game.civUnits(0).find((u: any) => u.type === 'settler');
+      return { fort: s.fort, needs: UI.needsOrders(s), sel: View.sel?.type };
+    });
+    expect(r1).toEqual({ fort: true, needs: false, sel: 'warrior' });
+    await page.evaluate(() => {
+      const { Game, UI } = (window as any).vetrana;
+      const s = Game.civUnits(0).find((u: any) => u.type === 'settler');
+      s.fort = false;
+      s.moves = 0;
+      UI.select(s);
+    });
+    await page.keyboard.press('b');
+    expect(await page.evaluate(() => (window as any).vetrana.Game.civCities(0).length)).toBe(0);
+    expect(await page.textContent('#toasts .toast:last-child')).toBe('No moves left this turn.');
+    await page.evaluate(() => {
+      (window as any).vetrana.View.sel.moves = 1;
+    });
+    await page.keyboard.press('b');
+    expect(await page.evaluate(() => (window as any).vetrana.Game.civCities(0).length)).toBe(1);
+    await page.evaluate(() => {
+      const { Game, UI } = (window as any).vetrana;
+      UI.select(Game.civUnits(0).find((u: any) => u.type === 'warrior'));
+    });
+    await page.keyboard.press('ArrowRight');
+    expect(await page.evaluate(() => {
+      const w = (window as any).vetrana.Game.civUnits(0).find((u: any) => u.type === 'warrior');
+      return [w.x, w.y];
+    })).toEqual([START.x + 1, START.y]);
+    await context.close();
+  });
+
+  it('a unit without moves: a neighbour tap previews 1T, the second tap an order followed next turn', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await playGame(page);
+    await page.evaluate(() => {
+      const { Game, UI } = (window as any).vetrana;
+      const w = Game.civUnits(0).find((u: any) => u.type === 'warrior');
+      w.moves = 0;
+      UI.select(w);
+    });
+    await centre(page, START.x, START.y);
+    await tapTile(page, START.x, START.y - 1);
+    expect(await page.evaluate(() => (window as any).vetrana.View.path)).toEqual([[START.x, START.y - 1, false, '1T']]);
+    await tapTile(page, START.x, START.y - 1);
+    const sent = await page.evaluate(() => {
+      const w = (window as any).vetrana.Game.civUnits(0).find((u: any) => u.type === 'warrior');
+      return { at: [w.x, w.y], goto: w.goto };
+    });
+    expect(sent).toEqual({ at: [START.x, START.y], goto: [START.x, START.y - 1] });
+    await page.evaluate(() => (window as any).vetrana.UI.endTurn());
+    await page.waitForFunction(() => (window as any).vetrana.Game.state().turn === 1 && !(window as any).vetrana.UI.busy);
+    expect(await page.evaluate(() => {
+      const w = (window as any).vetrana.Game.civUnits(0).find((u: any) => u.type === 'warrior');
+      return { at: [w.x, w.y], goto: w.goto };
+    })).toEqual({ at: [START.x, START.y - 1], goto: null });
+    await context.close();
+  });
+});
+
 describe('gestures', () => {
   it('a long press opens tile information and no tap follows on release', async () => {
     const browser = await openBrowser();
