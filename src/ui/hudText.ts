@@ -1,22 +1,31 @@
 // The HUD's figures and texts, apart from the page so they can be checked alone.
 import { Game, TECH } from '../engine';
-import type { Civ, Unit } from '../engine';
+import type { City, Civ, CityYield, Unit } from '../engine';
 import { ERAS } from '../data';
 
-/** Net gold per turn: the same figure the end of turn applies to the treasury. */
-export function goldPerTurn(civ: Civ): number {
-  let gold = 0;
-  let upkeep = 0;
-  const cities = Game.civCities(civ.idx);
-  for (const c of cities) {
+/** The gold the Royal Mint adds at the turn end, which city gold does not include. */
+export function mintGold(city: City, y: CityYield): number {
+  return city.build && city.build.type === 'wealth' ? Math.floor(y.prod / 2) : 0;
+}
+
+/**
+ * Gold per turn as the treasury will really change at the turn end: the cities' gold
+ * less their upkeep (a Temple standing where Sanchi already gives one costs nothing),
+ * less unit upkeep, plus what the Royal Mint pays besides the cities' gold.
+ */
+export function kingdomGold(civ: Civ): number {
+  let n = 0;
+  const sanchi = civ.wonders.includes('sanchi');
+  for (const c of Game.civCities(civ.idx)) {
     const y = Game.cityYield(c);
-    gold += y.gold;
-    upkeep += y.upkeep;
+    n += y.gold - y.upkeep + mintGold(c, y);
+    if (sanchi && c.buildings.temple) n += 1;
   }
-  let n = gold - upkeep;
-  if (civ.wonders.includes('sanchi')) for (const c of cities) if (c.buildings.temple) n += 1;
   return n - Game.unitUpkeep(civ);
 }
+
+/** The HUD's gold per turn: what the treasury really gains at the turn end. */
+export const goldPerTurn = kingdomGold;
 
 export function sciPerTurn(civ: Civ): number {
   let n = 0;

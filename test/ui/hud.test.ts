@@ -63,9 +63,10 @@ describe('gold and science per turn', () => {
 
   // The HUD's figure must be what the end of turn really adds to the treasury.
   it.each([
-    ['a plain city', false],
-    ['a city with its own temple under the Great Stupa', true],
-  ])('net gold of %s matches the turn end', (_n, stupa) => {
+    ['a plain city', false, false],
+    ['a city with its own temple under the Great Stupa', true, false],
+    ['a city working the Royal Mint', false, true],
+  ])('net gold of %s matches the turn end', (_n, stupa, mint) => {
     const me = Game.human()!;
     const settler = Game.civUnits(me.idx).find((u) => Game.canFoundCity(u))!;
     const city = Game.foundCity(settler)!;
@@ -74,8 +75,15 @@ describe('gold and science per turn', () => {
       city.buildings.temple = true;
       me.wonders.push('sanchi');
     }
+    if (mint) {
+      city.size = 6;
+      city.focus = 'production';
+      me.techs.currency = true;
+      city.build = { type: 'wealth', id: 'wealth' };
+    }
     const y = Game.cityYield(city);
-    const expected = y.gold - y.upkeep + (stupa ? 1 : 0) - Game.unitUpkeep(me);
+    const expected = y.gold - y.upkeep + (stupa ? 1 : 0) + (mint ? Math.floor(y.prod / 2) : 0) - Game.unitUpkeep(me);
+    if (mint) expect(y.prod).toBeGreaterThan(1);
     expect(goldPerTurn(me)).toBe(expected);
     expect(sciPerTurn(me)).toBe(y.sci);
     me.gold = 1000;

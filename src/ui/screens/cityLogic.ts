@@ -212,23 +212,5 @@ export function chooseItem(city: City, item: BuildItem): void {
   Game.setBuild(city, item);
 }
 
-/** The gold the Royal Mint adds at the turn end, which city gold does not include. */
-export function mintGold(city: City, y: CityYield): number {
-  return city.build && city.build.type === 'wealth' ? Math.floor(y.prod / 2) : 0;
-}
-
-/**
- * Gold per turn as the treasury will really change at the turn end: the cities' gold
- * less their upkeep (a Temple standing where Sanchi already gives one costs nothing),
- * less unit upkeep, plus what the Royal Mint pays besides the cities' gold.
- */
-export function kingdomGold(civ: Civ): number {
-  let n = 0;
-  const sanchi = civ.wonders.includes('sanchi');
-  for (const c of Game.civCities(civ.idx)) {
-    const y = Game.cityYield(c);
-    n += y.gold - y.upkeep + mintGold(c, y);
-    if (sanchi && c.buildings.temple) n += 1;
-  }
-  return n - Game.unitUpkeep(civ);
-}
+// The kingdom's gold per turn is the HUD's figure too; it lives with the HUD texts.
+export { mintGold, kingdomGold } from '../hudText';
