@@ -276,7 +276,7 @@ function present(s: GameState, [type, p]: EngineEventArgs): void {
       break;
     case 'victory': {
       const rec = { civ: p.civ, type: p.type, turn: p.turn };
-      enqueue(() => out.screens.victory?.(rec));
+      enqueue(() => out.screens.victory?.(rec, { loaded: false }));
       break;
     }
     default:

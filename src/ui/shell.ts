@@ -115,7 +115,8 @@ export function enterGame(isNew: boolean): void {
     else state.turnFlow = true;
     if (s?.victory && Screens.victory) {
       const vic = s.victory;
-      queue(() => Screens.victory?.(vic));
+      // A game opened already decided: the screen must not write it over the autosave.
+      queue(() => Screens.victory?.(vic, { loaded: true }));
     }
     if (state.settings.music) music(true);
     document.body.dataset.ready = 'game';

@@ -43,7 +43,7 @@ export interface ScreensModule {
   rankings?: () => void;
   saveLoad?: (saving: boolean) => void;
   settings?: () => void;
-  victory?: (v: Victory) => void;
+  victory?: (v: Victory, opts?: { loaded?: boolean }) => void;
   [name: string]: unknown;
 }
 
