@@ -9,17 +9,19 @@ import { prepareFallback } from './fallback';
 import { loadGLBs, onModelReady, glbUnitObject, prepareGLB } from './glb';
 import { startGuard } from './guard';
 import { applyLighting } from './lighting';
-import { frame, framesRendered, redrawNow, render, startLoop, stopLoop } from './loop';
+import { frame, framesRendered, placeCamera, redrawNow, render, startLoop, stopLoop } from './loop';
 import { drawMinimap } from './minimap';
 import { dropUnitMeshes, groundHeight } from './objects';
 import { clearOverlay } from './overlay';
-import { portraitInit, portraitRestore, setPortraitRedraw, unitPortraitURL } from './portraits';
+import { portraitCacheSize, portraitInit, portraitRenders, portraitRestore, setPortraitRedraw, unitPortraitURL } from './portraits';
 import { presetFor, qualityName, type Preset, type QualityName } from './quality';
 import { now, rt, settings, vs, type Particle3D, type ViewHost, type ViewState3D } from './runtime';
 import { persistentStore, runStore } from './store';
-import { dropWorld, innerBuild, updateFog } from './world';
+import { dropWorld, innerBuild, syncAll, updateFog } from './world';
 import { sampleHeight } from './heights';
 import { CameraRig } from './camera';
+import { frameCost, frameCosts, framesDuring, natureRebuildMs } from './bench';
+import { exportUnitGLB } from './exportGLB';
 
 const LOST_MS = 3000;
 const MSG_BUILD = (e: string): string => `The 3D map hit an error on this device (${e}). Switched to 2D graphics.`;
@@ -458,10 +460,20 @@ const ops = {
   prepareGLB,
   glbUnitObject,
   unitPortraitURL,
+  /** A unit's procedural model as packed glTF-binary text (base64). */
+  exportUnitGLB,
+  /** Portraits rendered so far and how many are cached. */
+  portraitStats: (): { renders: number; cached: number } => ({ renders: portraitRenders(), cached: portraitCacheSize() }),
 
   // frames, for tests and the benchmark
   frame,
-  render: (): boolean => render(),
+  /** Brings the world in line with the state and draws it at once, whatever the frame gap says. */
+  render: (): boolean => {
+    if (!rt.world || !Game.state()) return false;
+    placeCamera();
+    syncAll(now());
+    return render();
+  },
   framesRendered,
   /** The renderer's counts after the last frame. */
   info(): { calls: number; triangles: number; geometries: number; textures: number; programs: number; frames: number } | null {
@@ -475,6 +487,19 @@ const ops = {
       programs: r.info.programs?.length ?? 0,
       frames: r.info.render.frame,
     };
+  },
+  /** Measurements for the browser benchmark. */
+  bench: {
+    frameCost,
+    frameCosts,
+    natureRebuildMs,
+    framesDuring,
+    /** Milliseconds to build the current game's world, shaders compiled. */
+    buildMs: (): number => {
+      const t0 = now();
+      buildGround();
+      return now() - t0;
+    },
   },
   /** The camera record. */
   camState: () => rt.rig.cam,

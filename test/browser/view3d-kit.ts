@@ -1,0 +1,73 @@
+// Shared steps of the 3D view's browser tests.
+import type { BrowserContext, Page } from 'playwright-core';
+import { gameURL, ready } from './harness';
+
+export const MARKER = 'vetrana_3d_loading';
+
+/** Opens the game and waits for the main menu; `settings` (when given) are stored before the page starts. */
+export async function open3D(page: Page, settings?: Record<string, unknown>): Promise<void> {
+  if (settings) {
+    await page.context().addInitScript((s) => {
+      if (!sessionStorage.getItem('test_settings_put')) {
+        localStorage.setItem('vetrana_settings', JSON.stringify(s));
+        sessionStorage.setItem('test_settings_put', '1');
+      }
+    }, settings);
+  }
+  await page.goto(gameURL('/'));
+  await ready(page);
+}
+
+/** A small random game entered as a new one, with the introduction closed. */
+export async function game3D(page: Page, opts: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate((o) => {
+    const v = (window as any).vetrana;
+    v.Game.newGame({ civ: 'maurya', opponents: 2, map: 'random', size: 'small', seed: 5, ...o });
+    v.UI.enterGame(true);
+  }, opts);
+  await ready(page, 'game', 60000);
+  await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+}
+
+/** Waits until the 3D loop has rendered n more frames. */
+export async function frames(page: Page, n: number, timeout = 30000): Promise<void> {
+  const f0 = await page.evaluate(() => (window as any).vetrana.View.framesRendered());
+  await page.waitForFunction(
+    ([f0, n]) => (window as any).vetrana.View.framesRendered() >= f0 + n,
+    [f0, n] as const,
+    { timeout },
+  );
+}
+
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+export function storedSettings(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('vetrana_settings') ?? '{}'));
+}
+
+export function toasts(page: Page): Promise<string[]> {
+  return page.$$eval('#toasts .toast', (els) => els.map((e) => e.textContent ?? ''));
+}
+
+export async function waitToast(page: Page, text: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    (t) => Array.from(document.querySelectorAll('#toasts .toast')).some((e) => (e.textContent ?? '').includes(t)),
+    text,
+    { timeout },
+  );
+}
+
+/** Marks the page so that a reload can be told from the same page. */
+export async function tagPage(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as any).__sameRun = true));
+}
+
+export function samePage(page: Page): Promise<boolean> {
+  return page.evaluate(() => !!(window as any).__sameRun);
+}
+
+export async function closeAll(...ctx: BrowserContext[]): Promise<void> {
+  for (const c of ctx) await c.close();
+}
