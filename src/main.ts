@@ -9,7 +9,7 @@ import { AI } from './ai';
 import { UI, Screens, startOffline } from './ui';
 import { Art } from './art';
 import { Audio } from './audio';
-import { View, chooseView } from './view';
+import { View, startView } from './view';
 import { Pedia } from './pedia';
 
 declare global {
@@ -18,8 +18,8 @@ declare global {
   }
 }
 
-// The world view is chosen once, before the shell starts.
-chooseView({ settings: UI.settings });
+// The world view is chosen once, before the shell starts (the 3D view loads as a chunk of its own).
+const viewChosen = startView({ settings: UI.settings, host: UI });
 
 window.vetrana = { Game, AI, UI, Screens, View, Art, Audio, Pedia };
 
@@ -38,7 +38,9 @@ async function fonts(): Promise<void> {
   }
 }
 
-void Promise.race([fonts(), new Promise<void>((done) => setTimeout(done, FONT_WAIT_MS))]).then(() => {
+const fontsReady = Promise.race([fonts(), new Promise<void>((done) => setTimeout(done, FONT_WAIT_MS))]);
+
+void Promise.all([fontsReady, viewChosen]).then(() => {
   UI.init();
   startOffline();
 });

@@ -4,6 +4,7 @@
 // can hold on to it from the start and test for the 3D-only members.
 import type { ViewContract, ViewSettings } from './contract';
 import { View2D } from './view2d';
+import type { ViewHost } from './view3d';
 
 export type {
   Anim, CityTileMark, FloatText, LungeAnim, MoveAnim, Particle2D, ParticleBase, PathStep, Point,
@@ -11,13 +12,18 @@ export type {
 } from './contract';
 export { View2D, COL, paintGround, tileColour, octaveNoise, noiseTexture, TW, TH, PXT, PYT } from './view2d';
 export type { View2DModule, GroundImage, GroundMap, RGB, Camera, PanBench, PanOptions } from './view2d';
+export type { ViewHost, View3DModule } from './view3d';
 
 const SETTINGS_KEY = 'vetrana_settings';
 
 let active: ViewContract = View2D;
 
+// The 3D view once its chunk has loaded, whichever view is active.
+let loaded3D: ViewContract | null = null;
+
 export const View: ViewContract = new Proxy({} as ViewContract, {
-  get: (_t, k) => Reflect.get(active, k, active),
+  // The 3D start guard's note is asked of the 3D view even when 2D was chosen.
+  get: (_t, k) => (k === 'crashNote' && loaded3D && active !== loaded3D ? loaded3D.crashNote : Reflect.get(active, k, active)),
   set: (_t, k, v) => Reflect.set(active, k, v, active),
   has: (_t, k) => k in active,
   ownKeys: () => Reflect.ownKeys(active),
@@ -99,4 +105,44 @@ export function chooseView(choice: ViewChoice = {}): ViewContract {
   const want3D = !!v3 && !!models && settings.gfx3d !== false;
   active = want3D && can() ? v3! : View2D;
   return active;
+}
+
+const MARKER_KEY = 'vetrana_3d_loading';
+
+function markerLeft(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(MARKER_KEY) != null;
+  } catch {
+    return false;
+  }
+}
+
+export interface ViewStart {
+  /** The shell's settings record: it also receives what the 3D crash guard changed. */
+  settings?: ViewSettings | null;
+  /** The user interface as the 3D view reaches it (toasts, settings, the autosave). */
+  host?: ViewHost | null;
+}
+
+/**
+ * Start-up: loads the 3D view's own chunk when 3D may be wanted (or a crash
+ * marker is left to clear), runs its crash guard, then chooses the active view.
+ * A chunk that cannot load leaves the 2D view.
+ */
+export async function startView(start: ViewStart = {}): Promise<ViewContract> {
+  const settings = start.settings ?? storedSettings();
+  if (settings.gfx3d !== false || markerLeft()) {
+    try {
+      const { View3D, Models3D } = await import('./view3d');
+      Object.assign(settings, View3D.startGuard());
+      View3D.setHost(start.host ?? null);
+      // 3D giving up during a run hands the map surface to the 2D view.
+      View3D.handOver = () => setView(View2D);
+      loaded3D = View3D;
+      offer3D(View3D, Models3D);
+    } catch (e) {
+      console.error('[3D view]', e);
+    }
+  }
+  return chooseView({ settings });
 }
