@@ -62,7 +62,8 @@ function pointerDown(surface: HTMLElement, ev: PointerEvent): void {
     pressPoint = p;
     v?.beginDrag(p.x, p.y);
     moved = false;
-    pressAt = performance.now();
+    // the event's own time: a busy frame between press and release must not lengthen the press
+    pressAt = ev.timeStamp;
     cancelLong();
     longTimer = setTimeout(() => {
       longTimer = null;
@@ -121,7 +122,7 @@ function pointerUp(surface: HTMLElement, ev: PointerEvent): void {
   if (!down.has(ev.pointerId)) return;
   ghost = { x: ev.clientX, y: ev.clientY, t: performance.now() };
   const p = local(surface, ev);
-  const isTap = !moved && down.size === 1 && performance.now() - pressAt < TAP_MS;
+  const isTap = !moved && down.size === 1 && ev.timeStamp - pressAt < TAP_MS;
   down.delete(ev.pointerId);
   cancelLong();
   if (down.size < 2) pinching = false;

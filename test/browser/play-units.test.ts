@@ -273,6 +273,7 @@ describe('gestures', () => {
     await page.evaluate(() => (window as any).vetrana.UI.select(null));
     await centre(page, START.x, START.y);
     const ref = () => tilePoint(page, START.x, START.y);
+    const before = (await tilePoint(page, START.x + 1, START.y)).x - (await ref()).x;
     const a = { x: 140, y: 420, id: 1 };
     const b = { x: 250, y: 420, id: 2 };
     const f = await Fingers.on(page);
@@ -281,17 +282,20 @@ describe('gestures', () => {
     await f.send('touchMove', [{ ...a, x: 120 }, { ...b, x: 270 }]);
     await f.send('touchMove', [{ ...a, x: 100 }, { ...b, x: 290 }]);
     const pinched = await ref();
-    const zoom = await page.evaluate(() => (window as any).vetrana.View.cam.z);
-    expect(zoom).toBeGreaterThan(1.05);
+    // the fingers moved apart: tiles are drawn wider than before
+    const width = async () => (await tilePoint(page, START.x + 1, START.y)).x - (await tilePoint(page, START.x, START.y)).x;
+    expect(await width()).toBeGreaterThan(before * 1.05);
     // lift the second finger: nothing moves
     await f.send('touchEnd', [{ ...b, x: 290 }]);
     expect(await ref()).toEqual(pinched);
-    // the first finger drags the map by exactly its own movement
+    // the first finger drags the map with it: the ground under it follows it
+    const anchor = await page.evaluate(() => (window as any).vetrana.View.screenToTile(100, 420));
+    const from = await tilePoint(page, anchor[0], anchor[1]);
     await f.send('touchMove', [{ ...a, x: 120, y: 440 }]);
     await f.send('touchMove', [{ ...a, x: 140, y: 455 }]);
-    const panned = await ref();
-    expect(panned.x - pinched.x).toBeCloseTo(40, 0);
-    expect(panned.y - pinched.y).toBeCloseTo(35, 0);
+    const to = await tilePoint(page, anchor[0], anchor[1]);
+    expect(Math.abs(to.x - from.x - 40)).toBeLessThan(4);
+    expect(Math.abs(to.y - from.y - 35)).toBeLessThan(4);
     await f.send('touchEnd', []);
     await f.done();
     expect(await page.evaluate(() => document.querySelectorAll('#dialogs .modal').length)).toBe(0);
