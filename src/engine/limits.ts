@@ -23,3 +23,8 @@ export const ROUTE_TRADE_MAX = 2 ** 20;
 // Saved games nest a few levels deep; anything deeper than this is damage (and would
 // overflow the writer's stack).
 export const MAX_DEPTH = 32;
+
+// The seeds a new game is made from: whole numbers of this range, each its own map. 0 or no
+// seed at all leaves the choice to the clock.
+export const SEED_MIN = 1;
+export const SEED_MAX = 2147483647;

@@ -8,6 +8,8 @@ import { CIV, TECH } from './lookups';
 import { setState, getState, civEra } from './state';
 import { updateVisibility, checkContacts } from './borders';
 import { createUnit } from './units';
+import { emptyChronicle } from './chronicle';
+import { SEED_MIN, SEED_MAX } from './limits';
 
 export interface NewGameOptions {
   civ?: string;
@@ -113,6 +115,7 @@ export function makeState(map: MapRecord, seed: number, opts: { difficulty?: num
     barb: -1,
     owner: new Int16Array(n).fill(-1),
     claim: new Int32Array(n).fill(-1),
+    chronicle: emptyChronicle(0),
   };
 }
 
@@ -123,7 +126,8 @@ function seedFromClock(): number {
 
 function pickSeed(seed: number | undefined): number {
   if (typeof seed === 'number' && Number.isFinite(seed) && Math.floor(seed) !== 0) return Math.floor(seed);
-  return seedFromClock();
+  // the clock's rare 0 would stand for no seed at all
+  return seedFromClock() || SEED_MIN;
 }
 
 // Refuses options that cannot make a game, before anything is replaced.
@@ -134,7 +138,10 @@ function checkOptions(opts: NewGameOptions): void {
     bad(`difficulty must be a whole number from 0 to ${DIFFICULTY.length - 1}`);
   }
   if (opts.map !== undefined && opts.map !== 'india' && opts.map !== 'random') bad(`unknown map '${String(opts.map)}'`);
-  if (opts.seed !== undefined && !Number.isSafeInteger(opts.seed)) bad('the seed must be a whole number');
+  const seed = opts.seed;
+  if (seed !== undefined && seed !== 0 && !(Number.isInteger(seed) && seed >= SEED_MIN && seed <= SEED_MAX)) {
+    bad(`the seed must be a whole number from ${SEED_MIN} to ${SEED_MAX} (or 0 for one from the clock)`);
+  }
   const o = opts.opponents;
   if (Array.isArray(o)) {
     const seen = new Set<string>();
@@ -150,12 +157,25 @@ function checkOptions(opts: NewGameOptions): void {
   }
 }
 
+// The seeded draw of a new game's rivals: every civilization but the user's, shuffled.
+function shuffledRivals(seed: number, userCiv: string | undefined): string[] {
+  return new RNG(seed).shuffle(CIVS.map((r) => r.id).filter((id) => id !== userCiv));
+}
+
+/**
+ * The rivals a new game with this seed draws for the user's civilization when it is given
+ * a count: the tools seat the same ones, to show and play the map of a game of the page.
+ */
+export function drawOpponents(seed: number, userCiv: string, count = 5): string[] {
+  return shuffledRivals(seed, userCiv).slice(0, count > 0 ? count : 5);
+}
+
 export function newGame(opts: NewGameOptions = {}): GameState {
   checkOptions(opts);
   const seed = pickSeed(opts.seed);
   const spectate = !!opts.spectate;
   const userCiv = opts.civ ?? (spectate ? undefined : CIVS[0].id);
-  const shuffled = new RNG(seed).shuffle(CIVS.map((r) => r.id).filter((id) => id !== userCiv));
+  const shuffled = shuffledRivals(seed, userCiv);
 
   const opponents: string[] = Array.isArray(opts.opponents)
     ? [...(opts.opponents as readonly string[])]

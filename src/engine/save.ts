@@ -7,6 +7,7 @@ import { getState, setState, withState } from './state';
 import { recomputeOwnership, updateVisibility } from './borders';
 import { checkSave } from './saveCheck';
 import { MAX_DEPTH } from './limits';
+import { emptyChronicle } from './chronicle';
 
 function bytesToText(a: Uint8Array): string {
   let out = '';
@@ -129,6 +130,8 @@ function readSave(text: string): GameState {
     c.visible = new Uint8Array(n);
     if (c.researchGoal === undefined) c.researchGoal = null;
   }
+  // saves written before the chronicle was kept begin one on their own turn
+  if (s.chronicle === undefined) s.chronicle = emptyChronicle(s.turn);
   withState(s, () => {
     recomputeOwnership();
     for (const c of s.civs) if (c.idx !== s.barb) updateVisibility(c);

@@ -2,8 +2,9 @@
 // game. The first problem found is reported as "bad save: <where> <what>".
 import { TERRAIN, RESOURCES, GREAT_PEOPLE, DIFFICULTY, ERAS, WONDERS } from '../data';
 import { UNIT, BUILDING, WONDER, TECH, GOV, CIV } from './lookups';
-import { ID_MAX, AMOUNT_MAX, GP_COUNT_MAX, GP_CITY_MAX, ROUTE_TRADE_MAX } from './limits';
+import { ID_MAX, AMOUNT_MAX, GP_COUNT_MAX, GP_CITY_MAX, ROUTE_TRADE_MAX, SEED_MAX } from './limits';
 import { MAX_ROUTES } from './trade';
+import { CHRONICLE_FIELDS } from './chronicle';
 
 type Obj = Record<string, unknown>;
 
@@ -382,13 +383,49 @@ function checkPlaces(units: Obj[], c: Ctx, byId: Map<number, Obj>, cityCiv: Map<
   });
 }
 
+const TECH_COUNT = Object.keys(TECH).length;
+
+// The chronicle: optional (saves written before it was kept have none), and when present
+// one line per civilization but the barbarians, its lists of one length, every entry a
+// whole number of its range, none of them later than the game's turn.
+function checkChronicle(s: Obj, c: Ctx, turn: number): void {
+  if (!has(s, 'chronicle')) return;
+  const ch = obj(s, 'chronicle', '');
+  const from = intIn(ch, 'from', 'chronicle.', 0, turn, `a turn of the game (0 to ${turn})`);
+  const lines = obj(ch, 'civs', 'chronicle.');
+  for (const key of Object.keys(lines)) {
+    const p = `chronicle.civs[${key}]`;
+    if (!/^(0|[1-9][0-9]*)$/.test(key) || Number(key) >= c.nCivs) fail(p, 'is not keyed by a civilization number');
+    if (Number(key) === c.barb) fail(p, 'is a line of the barbarians, who are not chronicled');
+    const line = lines[key];
+    if (!isObj(line)) fail(p, 'is not an object');
+    const lf = intIn(line, 'from', p + '.', from + 1, turn, `a turn after the chronicle's first (${from}) and not after the game's (${turn})`);
+    let n = -1;
+    for (const k of CHRONICLE_FIELDS) {
+      const q = `${p}.${k}`;
+      const list = arr(line, k, p + '.');
+      if (n < 0) {
+        n = list.length;
+        if (n < 1) fail(q, 'is empty');
+        if (lf + n - 1 > turn) fail(q, `runs to turn ${lf + n - 1}, past the game's turn ${turn}`);
+      } else if (list.length !== n) fail(q, `has ${list.length} entries, the line's score has ${n}`);
+      const hi = k === 'techs' ? TECH_COUNT : k === 'era' ? ERAS.length - 1 : AMOUNT_MAX;
+      for (let i = 0; i < n; i++) {
+        const v = intv(list[i], `${q}[${i}]`);
+        if (v < 0 || v > hi) fail(`${q}[${i}]`, `${v} is not 0 to ${hi === AMOUNT_MAX ? '2^128' : hi}`);
+      }
+    }
+  }
+}
+
 // Throws an Error naming the first problem; returns when the save is consistent.
 export function checkSave(data: unknown): void {
   if (!isObj(data)) fail('text', 'is not a saved game (no JSON object)');
   const s = data;
   const version = member(s, 'version', '');
   if (version !== 1) fail('version', `${show(version)} is not supported (expected 1)`);
-  num(s, 'seed', '');
+  // 0 only in games whose seed the clock chose before it was kept from 0
+  intIn(s, 'seed', '', 0, SEED_MAX, `a map seed (0 to ${SEED_MAX})`);
   const turn = int(s, 'turn', '');
   if (turn < 0) fail('turn', `${turn} is below 0`);
   const d = int(s, 'difficulty', '');
@@ -465,4 +502,5 @@ export function checkSave(data: unknown): void {
   bool(s, 'spectate', '');
   const names = obj(s, 'gpNamesUsed', '');
   for (const k of Object.keys(names)) civRef(names[k], `gpNamesUsed[${k}]`, c);
+  checkChronicle(s, c, turn);
 }

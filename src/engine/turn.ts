@@ -13,6 +13,7 @@ import { processResearch } from './research';
 import { processGreatPeople } from './greatpeople';
 import { spawnBarbarians } from './barbarians';
 import { checkVictory } from './score';
+import { recordChronicle } from './chronicle';
 
 function guard(where: string, fn: () => void): void {
   try {
@@ -58,6 +59,7 @@ export function endTurn(): void {
   const h = human();
   if (h) guard('startUnitsTurn', () => startUnitsTurn(h.idx));
   guard('checkVictory', () => void checkVictory());
+  guard('recordChronicle', () => recordChronicle(s));
   emit('turnStart', { turn: s.turn });
 }
 

@@ -129,6 +129,28 @@ export interface GameState {
   barb: number;
   owner: Int16Array;
   claim: Int32Array;
+  /** Figures taken at every turn end, for the screens; the rules never read them. */
+  chronicle: Chronicle;
+}
+
+/**
+ * One civilization's figures, one entry per turn from `from` on, while it lived: entry k
+ * holds the figures at the start of turn from + k.
+ */
+export interface ChronicleLine {
+  from: number;
+  score: number[];
+  cities: number[];
+  pop: number[];
+  techs: number[];
+  gold: number[];
+  era: number[];
+}
+
+/** The chronicle of a game, begun on turn `from`; its lines are keyed by civilization number. */
+export interface Chronicle {
+  from: number;
+  civs: Record<number, ChronicleLine>;
 }
 
 // Where a technology came from.

@@ -386,6 +386,28 @@ MUTATIONS.push(
     else return null;
     return `at the limits ${k}: ${v}`;
   }],
+  ['chronicle', (o, r) => {
+    const ch = o.chronicle;
+    if (!isObj(ch)) return null;
+    const keys = Object.keys(ch.civs ?? {});
+    const line = keys.length ? ch.civs[r.pick(keys)] : null;
+    const field = r.pick(['score', 'cities', 'pop', 'techs', 'gold', 'era']);
+    const k = r.int(12);
+    if (k === 0) delete o.chronicle;
+    else if (k === 1) ch.from = r.pick([-1, o.turn + 1, 0.5, 'x', null, o.turn]);
+    else if (k === 2) ch.civs[r.pick([String(o.barb), String(o.civs.length), '-1', 'x', '01'])] = line ?? { from: 1, score: [1] };
+    else if (k === 3 && line) line.from = r.pick([0, ch.from, o.turn + 1, o.turn, -1, 1.5]);
+    else if (k === 4 && line) line[field].push(r.pick([1, 0]));
+    else if (k === 5 && line) line[field] = r.pick([[], 'x', null, {}, line[field].slice(1)]);
+    else if (k === 6 && line && line[field].length) line[field][r.int(line[field].length)] = oddValue(r, line[field][0]);
+    else if (k === 7 && line) { for (const f of ['score', 'cities', 'pop', 'techs', 'gold', 'era']) line[f].push(...line[f].slice(0, r.int(3) + 1)); }
+    else if (k === 8 && line) delete line[field];
+    else if (k === 9) o.chronicle = r.pick([null, [], 'x', { from: 0 }, { civs: {} }, { from: 0, civs: [] }]);
+    else if (k === 10 && line) line[field][0] = r.pick([-1, 99, 5, 44, 2 ** 129]);
+    else if (k === 11) { o.turn = r.pick([o.turn + 3, Math.max(0, o.turn - 3), 0]); }
+    else return null;
+    return `chronicle ${k} ${field}`;
+  }],
   ['deep nesting', (o, r) => {
     const depth = r.pick([31, 33, 1000, 100000]);
     const k = r.int(3);
@@ -396,12 +418,14 @@ MUTATIONS.push(
   }],
 );
 
-// Applies one or more random mutations to a parsed save (at most `most`); returns what was done.
-export function mutate(o: J, r: RNG, most = 3): string[] {
+// Applies one or more random mutations to a parsed save (at most `most`), of the named kind
+// only when `only` is given; returns what was done.
+export function mutate(o: J, r: RNG, most = 3, only?: string): string[] {
   const done: string[] = [];
   const n = 1 + (r.chance(0.3) ? r.int(most) : 0);
+  const kinds = only ? MUTATIONS.filter(([name]) => name === only) : MUTATIONS;
   for (let tries = 0; done.length < n && tries < 20; tries++) {
-    const [name, m] = r.pick(MUTATIONS);
+    const [name, m] = r.pick(kinds);
     try {
       const d = m(o, r);
       if (d) done.push(`${name}: ${d}`);
@@ -518,6 +542,11 @@ function play(text: string, loaded: GameState, turns: number, r: RNG): string | 
     // Equivalent spellings read back in the engine's own: an empty resource slot as null,
     // a byte text without members beside it.
     if (Array.isArray(given.map?.res)) given.map.res = given.map.res.map((x: unknown) => (x === '' ? null : x));
+    // a save without a chronicle begins an empty one on its turn
+    if (given.chronicle === undefined) {
+      if (firstDifference(back.chronicle, { from: given.turn, civs: {} })) return `a save without a chronicle reads back with ${JSON.stringify(back.chronicle).slice(0, 80)}`;
+      given.chronicle = back.chronicle;
+    }
     for (const o of [given.map.river, given.map.hut, ...given.civs.map((c: J) => c.explored)]) {
       for (const k of Object.keys(o)) if (k !== '__u8') delete o[k];
     }
