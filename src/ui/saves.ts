@@ -3,6 +3,7 @@ import { Game, CIV } from '../engine';
 import type { GameState } from '../engine';
 import { storage } from './store';
 import { toast } from './dialogs';
+import { keepPrevious, autosaveHolds } from './backup';
 
 export type Slot = 'auto' | '1' | '2' | '3' | string;
 
@@ -66,7 +67,9 @@ export function saveSlot(slot: Slot): boolean {
     if (!store) throw new Error('storage is not available');
     const text = Game.serialize();
     const meta = JSON.stringify(slotRecord(s, Date.now()));
+    if (slot === 'auto') keepPrevious(store, s);
     writeSlot(store, slot, text, meta);
+    if (slot === 'auto') autosaveHolds(s);
     return true;
   } catch (e) {
     toast('Could not save: ' + messageOf(e), { cls: 'bad' });
@@ -118,7 +121,8 @@ export function readSlot(slot: Slot): 'ok' | 'missing' | 'damaged' {
   const text = slotText(slot);
   if (!text) return 'missing';
   try {
-    Game.deserialize(text);
+    const s = Game.deserialize(text);
+    if (slot === 'auto') autosaveHolds(s);
     return 'ok';
   } catch {
     return 'damaged';

@@ -1,16 +1,22 @@
-// The save and load screens over the four slots.
+// The save and load screens over the four slots, the previous game on the load
+// screen, and saved games written out to files and read back in.
 import { Game, CIV, fmtYear } from '../../engine';
 import { DIFFICULTY } from '../../data';
 import {
   h, modal, closeModal, confirm, toast, sound, small, portrait, saveSlot, saveMeta, slotText, loadSlot,
 } from './kit';
+import { PREVIOUS_SLOT } from '../backup';
+import './saveLoad.css';
+import { exportFileName, checkImport, storeImport, tooLarge, downloadSlot, pickFile, IMPORT_MAX_BYTES, DAMAGED } from './saveFiles';
 
 type SlotMeta = NonNullable<ReturnType<typeof saveMeta>>;
 
 const SLOTS = ['auto', '1', '2', '3'] as const;
 
 function slotName(slot: string): string {
-  return slot === 'auto' ? 'Autosave' : 'Slot ' + slot;
+  if (slot === 'auto') return 'Autosave';
+  if (slot === PREVIOUS_SLOT) return 'Previous game';
+  return 'Slot ' + slot;
 }
 
 /** "Maurya Empire · 2960 BC", the short form of a slot record. */
@@ -18,8 +24,8 @@ export function slotSummary(m: SlotMeta): string {
   return (CIV[m.civ]?.name ?? m.civ) + ' · ' + fmtYear(m.year);
 }
 
-function card(slot: string, m: SlotMeta | null, onTap: () => void): HTMLElement {
-  const body = m
+function cardBody(slot: string, m: SlotMeta | null): HTMLElement[] {
+  return m
     ? [
       portrait(m.civ, 48),
       h('div', { cls: 'slot-text' },
@@ -28,20 +34,93 @@ function card(slot: string, m: SlotMeta | null, onTap: () => void): HTMLElement 
         small(new Date(m.date).toLocaleString())),
     ]
     : [h('div', { cls: 'slot-text' }, h('b', null, slotName(slot)), h('div', null, h('i', null, 'Empty')))];
-  return h('div', { cls: 'slot-card' + (m ? '' : ' empty'), data: { slot }, attrs: { role: 'button', tabindex: 0 }, onTap }, body);
+}
+
+function card(slot: string, m: SlotMeta | null, onTap: (() => void) | null): HTMLElement {
+  const cls = 'slot-card' + (m ? '' : ' empty');
+  // a slot that does not react is no control
+  if (!onTap) return h('div', { cls, data: { slot } }, cardBody(slot, m));
+  return h('button', { cls, data: { slot }, attrs: { type: 'button' }, onTap }, cardBody(slot, m));
+}
+
+function smallButton(label: string, name: string, cls: string, run: () => void): HTMLButtonElement {
+  return h('button', {
+    cls: 'btn slot-btn ' + cls,
+    title: name,
+    attrs: { type: 'button', 'aria-label': name },
+    onTap: (ev) => {
+      ev.stopPropagation();
+      sound('click');
+      run();
+    },
+  }, label);
+}
+
+/** Reads a chosen file into a slot, asking first when the slot is in use. */
+function importInto(slot: string, done: () => void): void {
+  pickFile((file) => {
+    if (file.size > IMPORT_MAX_BYTES) {
+      toast(tooLarge(file.size), { cls: 'bad' });
+      return;
+    }
+    file.text().then((text) => {
+      const checked = checkImport(text, Date.now());
+      if (!checked.ok) {
+        toast(checked.message, { cls: 'bad' });
+        return;
+      }
+      const write = (): void => {
+        const failed = storeImport(slot, text, checked.record);
+        if (failed) {
+          toast(failed, { cls: 'bad' });
+          return;
+        }
+        toast(slotName(slot) + ': ' + slotSummary(checked.record) + ' imported.');
+        done();
+      };
+      const m = saveMeta(slot);
+      if (m || slotText(slot)) {
+        const what = m ? ' (' + slotSummary(m) + ')' : '';
+        confirm('Overwrite ' + slotName(slot) + what + '?', 'The game saved there will be replaced by the one in the file.', write, null,
+          { yes: 'Overwrite', no: 'Cancel' });
+        return;
+      }
+      write();
+    }, () => toast(DAMAGED, { cls: 'bad' }));
+  });
+}
+
+function actions(slot: string, m: SlotMeta | null, reopen: () => void): HTMLElement {
+  const list: HTMLElement[] = [];
+  if (m && slotText(slot)) {
+    list.push(smallButton('Export', 'Export ' + slotName(slot) + ' as a file', 'slot-export', () => {
+      if (!downloadSlot(slot, exportFileName(m))) toast(DAMAGED, { cls: 'bad' });
+    }));
+  }
+  // the autosave and the previous game are the game's own; files go to the numbered slots
+  if (slot !== 'auto' && slot !== PREVIOUS_SLOT) {
+    list.push(smallButton('Import', 'Import a file into ' + slotName(slot), 'slot-import', () => importInto(slot, reopen)));
+  }
+  return h('div', { cls: 'slot-actions' }, list);
 }
 
 export function saveLoad(saving: boolean): void {
   let box: HTMLElement | null = null;
+  const reopen = (): void => {
+    if (box) closeModal(box);
+    saveLoad(saving);
+  };
   const save = (slot: string) => {
     if (!saveSlot(slot)) return;
     toast('Game saved.');
     if (box) closeModal(box);
   };
-  const cards = SLOTS.filter((s) => !saving || s !== 'auto').map((slot) => {
+  const slots: string[] = SLOTS.filter((s) => !saving || s !== 'auto');
+  if (!saving && saveMeta(PREVIOUS_SLOT)) slots.push(PREVIOUS_SLOT);
+  const rows = slots.map((slot) => {
     const m = saveMeta(slot);
-    return card(slot, m, () => {
-      if (saving) {
+    const tap = saving
+      ? () => {
         sound('click');
         const s = Game.state();
         if (!s) return;
@@ -56,17 +135,19 @@ export function saveLoad(saving: boolean): void {
           return;
         }
         save(slot);
-        return;
       }
       // an empty slot does not react; a failed load leaves this screen open
-      if (!m) return;
-      sound('click');
-      loadSlot(slot);
-    });
+      : m
+        ? () => {
+          sound('click');
+          loadSlot(slot);
+        }
+        : null;
+    return h('div', { cls: 'slot-row' }, card(slot, m, tap), actions(slot, m, reopen));
   });
   box = modal(h('div', { cls: 'scr save-load' },
     h('h2', null, saving ? 'Save Game' : 'Load Game'),
-    h('div', { cls: 'slot-list' }, cards),
+    h('div', { cls: 'slot-list' }, rows),
   ), { cls: 'medium' });
 }
 
