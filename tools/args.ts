@@ -17,6 +17,7 @@
 // an ArgError; runCli prints its message as one line on stderr and exits with status 2.
 
 import { CIVS, MAP_SIZES } from '../src/data';
+import { drawOpponents } from '../src/engine';
 
 export interface EnumFlag { kind: 'enum'; values: readonly string[]; default?: string; help: string }
 export interface IntFlag { kind: 'int'; default?: number; min?: number; max?: number; help: string }
@@ -187,8 +188,7 @@ export function runCli(main: () => void | Promise<void>, tool = 'error'): void {
 // The options that make a game, shared by the tools that make one (sim) or show its map
 // (map), so that the same command line means the same game in both.
 
-export const SEED_MIN = 1;
-export const SEED_MAX = 2147483647;
+export { SEED_MIN, SEED_MAX } from '../src/engine';
 
 export const GAME_FLAGS = {
   map: { kind: 'enum', values: ['india', 'random'], default: 'india', help: 'subcontinent or random continent' },
@@ -198,7 +198,21 @@ export const GAME_FLAGS = {
     kind: 'list', values: CIVS.map((c) => c.id), unique: true, min: 2, max: 8, item: 'civilization',
     help: 'the exact rulers, in order (instead of --opponents)',
   },
+  civ: {
+    kind: 'string', meta: 'ID',
+    help: "the kingdom chosen in the game's page: the watched seat, with the rivals the page draws for it",
+  },
 } as const satisfies ArgSpec;
+
+/**
+ * The exact rulers the options name for a seed: --civs as given; with --civ, that kingdom and
+ * the rivals a game of the page draws for it with this seed, so that the same seed and
+ * options give the page's map; otherwise none (the tools draw them).
+ */
+export function rulersOf(v: { civs?: string[]; civ?: string; opponents?: number }, seed: number): string[] | undefined {
+  if (v.civ) return [v.civ, ...drawOpponents(seed, v.civ, v.opponents ?? 5)];
+  return v.civs;
+}
 
 /** Whether the command line names the flag (rather than leaving it to its default). */
 export function given(argv: readonly string[], name: string): boolean {
@@ -206,7 +220,11 @@ export function given(argv: readonly string[], name: string): boolean {
 }
 
 /** Refuses game options that would be silently ignored or contradict each other. */
-export function checkGameFlags(v: { map: string; civs?: string[]; opponents?: number }, argv: readonly string[]): void {
+export function checkGameFlags(v: { map: string; civs?: string[]; civ?: string; opponents?: number }, argv: readonly string[]): void {
   if (v.civs && v.opponents !== undefined) throw new ArgError('--civs and --opponents cannot be combined');
+  if (v.civ !== undefined) {
+    if (!CIVS.some((c) => c.id === v.civ)) throw new ArgError(`unknown civilization '${v.civ}' for --civ (expected one of: ${CIVS.map((c) => c.id).join(', ')})`);
+    if (v.civs) throw new ArgError('--civ and --civs cannot be combined');
+  }
   if (given(argv, 'size') && v.map !== 'random') throw new ArgError('--size applies to --map random only (the subcontinent map has one size)');
 }

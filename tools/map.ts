@@ -1,11 +1,11 @@
 // Prints the map of a game as text with a summary, for checking the generators by eye. The
 // options are those of `npm run sim`, which plays the game of the same map.
-//   npm run map -- [--map india|random] [--size small|medium|large] [--seed N] [--opponents N | --civs id,id,...]
+//   npm run map -- [--map india|random] [--size small|medium|large] [--seed N] [--opponents N | --civs id,id,...] [--civ id]
 import { CIVS, TERRAIN, RESOURCES, type TerrainId, type ResourceId } from '../src/data';
 import type { MapRecord } from '../src/mapgen';
 import { Game } from '../src/engine';
 import { drawRulers } from '../src/ai';
-import { parseArgs, usage, runCli, checkGameFlags, GAME_FLAGS, SEED_MIN, SEED_MAX, type ArgSpec } from './args';
+import { parseArgs, usage, runCli, checkGameFlags, rulersOf, GAME_FLAGS, SEED_MIN, SEED_MAX, type ArgSpec } from './args';
 
 const SPEC = {
   seed: { kind: 'int', min: SEED_MIN, max: SEED_MAX, help: 'seed of the game (default: taken from the clock and printed)' },
@@ -105,9 +105,10 @@ export function summary(map: MapRecord, ids: readonly string[], seed: number): s
 }
 
 // The command line of the game this map belongs to.
-export function simCommand(seed: number, kind: string, size: string, civs: readonly string[] | undefined, opponents: number | undefined): string {
+export function simCommand(seed: number, kind: string, size: string, civs: readonly string[] | undefined, opponents: number | undefined, civ?: string): string {
   const parts = ['npm run sim --', `--seed ${seed}`, `--map ${kind}`];
   if (kind === 'random') parts.push(`--size ${size}`);
+  if (civ) parts.push(`--civ ${civ}`);
   if (civs) parts.push(`--civs ${civs.join(',')}`);
   else if (opponents !== undefined) parts.push(`--opponents ${opponents}`);
   return parts.join(' ');
@@ -126,12 +127,12 @@ runCli(() => {
   // The tool may use the clock; the printed seed makes the map again.
   const seed = v.seed ?? ((Date.now() % SEED_MAX) || SEED_MIN);
   // The rulers, and so their start sites, of the game `npm run sim` plays with these options.
-  const rulers = drawRulers(seed, v.opponents, v.civs);
+  const rulers = drawRulers(seed, v.opponents, rulersOf(v, seed));
   const s = Game.newGame({ seed, map: v.map as 'india' | 'random', size: v.size, opponents: rulers, spectate: true });
   const ids = s.civs.filter((c) => !c.barbarian).map((c) => c.id);
   console.log(render(s.map, ids));
   console.log(legend());
   console.log('');
   console.log(summary(s.map, ids, seed));
-  console.log(`the game: ${simCommand(seed, v.map, v.size, v.civs, v.opponents)}`);
+  console.log(`the game: ${simCommand(seed, v.map, v.size, v.civs, v.opponents, v.civ)}`);
 }, 'map');

@@ -1,7 +1,7 @@
 // Plays games between computer rulers headless and reports how they ended.
 //   npm run sim -- [--seed N] [--map india|random] [--size small|medium|large]
-//                  [--opponents N | --civs id,id,...] [--difficulty 0-5] [--turns N]
-//                  [--games N] [--jobs N] [--check] [--json] [--save FILE] [--load FILE]
+//                  [--opponents N | --civs id,id,...] [--civ id] [--difficulty 0-5] [--turns N]
+//                  [--games N] [--jobs N] [--check] [--json [--chronicle]] [--save FILE] [--load FILE]
 import { readFileSync, writeFileSync, statSync, accessSync, constants } from 'node:fs';
 import { dirname } from 'node:path';
 import { availableParallelism } from 'node:os';
@@ -12,8 +12,9 @@ import type { GameState } from '../src/engine';
 import { simulate } from '../src/ai';
 import type { SimOptions, SimRecord } from '../src/ai';
 import {
-  parseArgs, usage, runCli, ArgError, given, checkGameFlags, GAME_FLAGS, SEED_MIN, SEED_MAX, type ArgSpec,
+  parseArgs, usage, runCli, ArgError, given, checkGameFlags, rulersOf, GAME_FLAGS, SEED_MIN, SEED_MAX, type ArgSpec,
 } from './args';
+import { chronicleRecord } from './simChronicle';
 
 const SPEC = {
   seed: { kind: 'int', default: 1, min: SEED_MIN, max: SEED_MAX, help: 'seed of the (first) game' },
@@ -24,6 +25,7 @@ const SPEC = {
   jobs: { kind: 'int', min: 1, max: 256, help: 'worker threads for --games (default: the number of cores)' },
   check: { kind: 'bool', help: 'verify the state after every turn; stop at the first broken invariant' },
   json: { kind: 'bool', help: 'print one JSON record per game' },
+  chronicle: { kind: 'bool', help: "with --json: add each game's chronicle, every civilization's figures at every turn" },
   save: { kind: 'string', meta: 'FILE', help: 'write the final saved game to FILE' },
   load: { kind: 'string', meta: 'FILE', help: 'continue the saved game in FILE to its end' },
 } as const satisfies ArgSpec;
@@ -36,7 +38,7 @@ function gameOptions(v: Values, seed: number): SimOptions {
     map: v.map as 'india' | 'random',
     size: v.size,
     opponents: v.opponents,
-    civs: v.civs,
+    civs: rulersOf(v, seed),
     difficulty: v.difficulty,
     turns: v.turns,
     check: v.check,
@@ -50,6 +52,7 @@ function reproduce(v: Values, argv: readonly string[], seed: number): string {
   else {
     parts.push(`--seed ${seed}`, `--map ${v.map}`);
     if (v.map === 'random') parts.push(`--size ${v.size}`);
+    if (v.civ) parts.push(`--civ ${v.civ}`);
     if (v.civs) parts.push(`--civs ${v.civs.join(',')}`);
     else if (v.opponents !== undefined) parts.push(`--opponents ${v.opponents}`);
     parts.push(`--difficulty ${v.difficulty}`);
@@ -131,7 +134,7 @@ function runOne(v: Values, argv: readonly string[]): void {
     throw err;
   }
   if (tty) process.stdout.write('\r' + ' '.repeat(90) + '\r');
-  if (v.json) process.stdout.write(JSON.stringify(rec) + '\n');
+  if (v.json) process.stdout.write(JSON.stringify(v.chronicle ? { ...rec, chronicle: chronicleRecord(Game.state()!) } : rec) + '\n');
   else {
     process.stdout.write(table(rec) + '\n\n' + victoryText(rec) + '\n');
     process.stdout.write(`${rec.turns} turns in ${(rec.ms / 1000).toFixed(2)} s; turn ms p50 ${rec.turnMs.p50}, ` +
@@ -244,7 +247,7 @@ async function runMany(v: Values, argv: readonly string[]): Promise<void> {
         if (--running === 0) resolve();
         return;
       }
-      w.postMessage({ job, opts: gameOptions(v, v.seed + job) });
+      w.postMessage({ job, opts: gameOptions(v, v.seed + job), chronicle: v.chronicle });
     };
     for (let i = 0; i < jobs; i++) {
       const w = startWorker();
@@ -269,11 +272,13 @@ runCli(async () => {
     return;
   }
   if (v.load) {
-    for (const f of ['seed', 'map', 'size', 'opponents', 'civs', 'difficulty']) {
+    for (const f of ['seed', 'map', 'size', 'opponents', 'civs', 'civ', 'difficulty']) {
       if (given(argv, f)) throw new ArgError(`--${f} cannot be combined with --load (the saved game sets it)`);
     }
   }
   checkGameFlags(v, argv);
+  if (v.chronicle && !v.json) throw new ArgError('--chronicle needs --json (the chronicle is part of the JSON record)');
+  if (v.seed + v.games - 1 > SEED_MAX) throw new ArgError(`--games ${v.games} from --seed ${v.seed} runs past the last seed, ${SEED_MAX}`);
   if (v.games > 1 && (v.save || v.load)) throw new ArgError('--save and --load work with one game only');
   if (v.save) checkWritable(v.save);
   if (v.jobs !== undefined && v.games === 1) throw new ArgError('--jobs needs --games');
