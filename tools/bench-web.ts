@@ -11,6 +11,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildGame, isStale, ROOT } from './build-game';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium';
 import { serveDir } from './static-server';
+import { Game } from '../src/engine';
+import { simulate } from '../src/ai';
 
 type Row = { name: string; value: number | string; unit: string; goal?: string; ok?: boolean };
 
@@ -23,8 +25,9 @@ function median(xs: number[]): number {
 const r1 = (v: number) => Math.round(v * 10) / 10;
 const kb = (bytes: number) => r1(bytes / 1024);
 
-async function fresh(browser: Browser, url: string): Promise<{ page: Page; close: () => Promise<void>; js: string[] }> {
+async function fresh(browser: Browser, url: string, settings?: object): Promise<{ page: Page; close: () => Promise<void>; js: string[] }> {
   const context = await browser.newContext(PHONE);
+  if (settings) await context.addInitScript(`localStorage.setItem('vetrana_settings', ${JSON.stringify(JSON.stringify(settings))})`);
   // tsx keeps function names with a helper that callbacks sent to the page would miss.
   await context.addInitScript('globalThis.__name = (f) => f');
   const page = await context.newPage();
@@ -74,6 +77,56 @@ function gz(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
+/** A late game (turn 200, large map, seven rivals) for the human to play on: the
+ * computer rulers play it headless, then the first kingdom is handed to the player. */
+export function lateGameSave(turn = 200, seed = 11): string {
+  simulate({ seed, map: 'random', size: 'large', opponents: 7, turns: turn });
+  const s = JSON.parse(Game.serialize()) as { spectate: boolean; civs: { human: boolean; alive?: boolean }[] };
+  s.spectate = false;
+  const living = s.civs.findIndex((c, i) => i < s.civs.length - 1 && c.alive !== false);
+  s.civs.forEach((c, i) => (c.human = i === living));
+  const text = JSON.stringify(s);
+  Game.parseSave(text); // refuse to measure on a state the game would not load
+  return text;
+}
+
+/** Median and p90 of end-turn presses until the human's turn is ready for input. */
+async function endTurns(page: Page, save: string, gfx3d: boolean, presses: number): Promise<{ p50: number; p90: number }> {
+  await page.evaluate((gfx3d) => {
+    const st = JSON.parse(localStorage.getItem('vetrana_settings') ?? '{}');
+    localStorage.setItem('vetrana_settings', JSON.stringify({ ...st, gfx3d }));
+  }, gfx3d);
+  await page.reload();
+  await page.waitForFunction(() => document.body.dataset.ready === 'menu');
+  await page.evaluate((text) => {
+    const { Game, UI } = (window as any).vetrana;
+    Game.deserialize(text);
+    UI.enterGame(false);
+  }, save);
+  await page.waitForFunction(() => document.body.dataset.ready === 'game', null, { timeout: 120000 });
+  const times: number[] = [];
+  for (let i = 0; i < presses; i++) {
+    const ms = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const { UI } = (window as any).vetrana;
+          for (let k = 0; k < 20 && UI.anyModal(); k++) UI.closeAll();
+          // The human's turn is ready once its start has run: it stamps the turn on the page.
+          const obs = new MutationObserver(() => {
+            obs.disconnect();
+            done(performance.now() - t0);
+          });
+          obs.observe(document.body, { attributes: true, attributeFilter: ['data-turn'] });
+          const t0 = performance.now();
+          UI.endTurn();
+        }),
+    );
+    times.push(ms);
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  return { p50: median(times), p90: sorted[Math.min(sorted.length - 1, Math.ceil(0.9 * sorted.length) - 1)] };
+}
+
 export async function runWebBench(): Promise<Row[]> {
   const dist = join(ROOT, 'dist');
   if (isStale(dist)) await buildGame(dist);
@@ -82,23 +135,25 @@ export async function runWebBench(): Promise<Row[]> {
   const rows: Row[] = [];
   try {
     // Cold loads: a fresh context each, so nothing comes from a cache.
-    const ready: number[] = [];
     let firstJs: string[] = [];
-    for (let i = 0; i < 5; i++) {
-      const f = await fresh(browser, server.url + '/');
-      ready.push(await menuReady(f.page));
-      if (i === 0) firstJs = [...new Set(f.js)];
-      await f.close();
+    for (const gfx3d of [false, true]) {
+      const ready: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const f = await fresh(browser, server.url + '/', { gfx3d });
+        ready.push(await menuReady(f.page));
+        if (i === 0 && !gfx3d) firstJs = [...new Set(f.js)];
+        await f.close();
+      }
+      const m = median(ready);
+      rows.push({ name: `navigation to main menu ready, ${gfx3d ? '3D' : '2D'} (median of 5)`, value: r1(m), unit: 'ms', goal: '≤ 1000', ok: m <= 1000 });
     }
-    const m = median(ready);
-    rows.push({ name: 'navigation to main menu ready (median of 5)', value: r1(m), unit: 'ms', goal: '≤ 1000', ok: m <= 1000 });
 
     const assets = join(dist, 'assets');
     const all = readdirSync(assets).filter((f) => f.endsWith('.js'));
     const loaded = new Set(firstJs.map((p) => p.split('/').pop()!));
     const firstBytes = all.filter((f) => loaded.has(f)).reduce((a, f) => a + gz(join(assets, f)), 0);
     const lazy = all.filter((f) => !loaded.has(f));
-    rows.push({ name: 'JavaScript of the first load, gzipped', value: kb(firstBytes), unit: 'KB', goal: '≤ 250', ok: firstBytes <= 250 * 1024 });
+    rows.push({ name: 'JavaScript of the first load without 3D, gzipped', value: kb(firstBytes), unit: 'KB', goal: '≤ 250', ok: firstBytes <= 250 * 1024 });
     for (const f of lazy) rows.push({ name: `lazy chunk ${f.replace(/-[\w-]{8}\.js$/, '')}, gzipped`, value: kb(gz(join(assets, f))), unit: 'KB' });
     const css = readdirSync(assets).filter((f) => f.endsWith('.css')).reduce((a, f) => a + gz(join(assets, f)), 0);
     rows.push({ name: 'CSS, gzipped', value: kb(css), unit: 'KB' });
@@ -146,6 +201,15 @@ export async function runWebBench(): Promise<Row[]> {
     rows.push({ name: 'JS heap: menu, then after games 1…6', value: heaps.join(' → '), unit: 'MB' });
     const growth = heaps[heaps.length - 1] - heaps[2];
     rows.push({ name: 'JS heap growth over five new games in a row', value: r1(growth), unit: 'MB', goal: '≈ 0 (≤ 5)', ok: growth <= 5 });
+
+    // End turn in a late game, until the human's turn is ready for input.
+    const save = lateGameSave();
+    for (const gfx3d of [false, true]) {
+      const t = await endTurns(page, save, gfx3d, 9);
+      const view = gfx3d ? '3D' : '2D';
+      rows.push({ name: `end turn to ready, turn 200 large map, 7 rivals, ${view} (median)`, value: r1(t.p50), unit: 'ms', goal: '≤ 150', ok: t.p50 <= 150 });
+      rows.push({ name: `end turn to ready, ${view}, p90`, value: r1(t.p90), unit: 'ms' });
+    }
     await close();
   } finally {
     await browser.close();
