@@ -9,6 +9,7 @@ import { view } from './viewLink';
 import { goldPerTurn, researchLine, gpPct, eraLine, signed, unitsNeedingOrders, northTurn } from './hudText';
 import { refreshUnitPanel } from './units';
 import { endTurnButton } from './turn';
+import { watchedCiv } from './spectate';
 
 function icon(name: string, cls = 'ico'): HTMLImageElement {
   const i = h('img', { cls, attrs: { alt: '', draggable: 'false' } });
@@ -96,7 +97,7 @@ let shownPortrait = '';
 
 export function refreshHUD(): void {
   const s = Game.state();
-  const me = Game.human();
+  const me = Game.human() ?? watchedCiv();
   if (!s || !me || !built) return;
   const portrait = byId<HTMLImageElement>('tb-portrait');
   const url = portraitURL(me.id, 96);

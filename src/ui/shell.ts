@@ -16,6 +16,7 @@ import { bindHistory, syncHistory } from './history';
 import { bindInput } from './input';
 import { onEvent } from './events';
 import { initView, crashNote } from './viewLink';
+import { watchIfSpectating } from './spectate';
 
 export const RESUME_KEY = 'vetrana_resume';
 export const NOTE_KEY = 'vetrana_note';
@@ -111,6 +112,7 @@ export function enterGame(isNew: boolean): void {
       redraw();
     }
     refreshHUD();
+    watchIfSpectating();
     if (isNew) queue(() => Screens.intro?.());
     else state.turnFlow = true;
     if (s?.victory && Screens.victory) {
@@ -140,7 +142,8 @@ export function loadSlot(slot: Slot): boolean {
  * written, asks before leaving the game unsaved.
  */
 export function leaveToMenu(): void {
-  if (saveAuto()) {
+  // a watched game has nothing to save
+  if (Game.state()?.spectate || saveAuto()) {
     Screens.mainMenu?.();
     return;
   }

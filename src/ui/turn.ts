@@ -12,6 +12,7 @@ import { refreshHUD, refreshEndTurn, showThinking } from './hud';
 import { select, selected, selectNext, cancelAdvance } from './units';
 import { saveAuto } from './saves';
 import { releaseEarlyDialogs } from './events';
+import { watching, togglePause } from './spectate';
 
 /** The research goal set in the technology tree, while it is a known technology id. */
 export function researchGoal(civ: Civ): string | null {
@@ -65,6 +66,7 @@ function idleCity(civ: Civ, withoutGovernor: boolean) {
 
 export function endTurnButton(): void {
   if (state.busy || anyModal()) return;
+  if (watching()) return togglePause();
   sound('click');
   if (unitsNeedingOrders().length) {
     selectNext();
