@@ -228,10 +228,18 @@ describe('picking and the overlay', () => {
         const [x, y] = View.screenToTile(sx, sy);
         out.push([x - u.x, y - u.y, dx, dy]);
       }
-      return { out, sky: View.screenToTile(195, -4000), at: View.tileToScreen(u.x, u.y), id: u.id };
+      const here = View.isOnScreen(u.x, u.y);
+      // a tile behind the camera (which stands about 6 tiles south of its target) is off screen, not mirrored onto it
+      View.centerOn(5, 2, false);
+      const behind = View.isOnScreen(5, 12, 0);
+      const ahead = View.isOnScreen(5, 2, 0);
+      View.centerOn(u.x, u.y, false);
+      View.render();
+      return { out, sky: View.screenToTile(195, -4000), at: View.tileToScreen(u.x, u.y), id: u.id, behind, here: here && ahead };
     });
     for (const [gx, gy, dx, dy] of r.out) expect([gx, gy]).toEqual([dx, dy]);
     expect(r.sky).toEqual([-1, -1]);
+    expect([r.here, r.behind]).toEqual([true, false]);
     // a real tap on the unit's tile selects it
     await page.touchscreen.tap(r.at[0], r.at[1]);
     await page.waitForFunction((id) => (window as any).vetrana.View.sel?.id === id, r.id, { timeout: 5000 });
