@@ -144,7 +144,7 @@ describe('packed unit models', () => {
     // the unique units always keep their procedural models
     expect(r.unique).toBeNull();
     // a squad: three figures each 0.4 tall, standing on the ground
-    expect(r.figures.map((f) => [f.x, f.z])).toEqual([[-0.15, -0.07], [0.15, -0.07], [0, 0.12]]);
+    expect(r.figures.map((f: { x: number; z: number }) => [f.x, f.z])).toEqual([[-0.15, -0.07], [0.15, -0.07], [0, 0.12]]);
     for (const f of r.figures) {
       expect(f.hi[1] - f.lo[1]).toBeCloseTo(0.4, 4);
       expect(f.lo[1]).toBeCloseTo(0, 4);

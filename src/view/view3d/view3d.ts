@@ -421,10 +421,15 @@ const ops = {
   },
   beginPinch: (a: Point, b: Point): void => rt.rig.beginPinch(a, b),
   pinchMove: (a: Point, b: Point): void => {
+    rt.rig.onRotate = vs.onRotate;
     if (rt.rig.pinchMove(a, b, now())) vs.dirty = true;
   },
   zoomAt: dirtyAfter((factor: number, _sx?: number, _sy?: number) => rt.rig.zoomAt(factor, now())),
-  resetZoom: (): void => rt.rig.resetZoom(),
+  resetZoom: (): void => {
+    rt.rig.resetZoom();
+    // the north needle follows the camera back to north
+    vs.onRotate?.(0);
+  },
   rotateBy: dirtyAfter((angle: number, smooth?: boolean) => rt.rig.rotateBy(angle, !!smooth, now())),
   yaw: (): number => rt.rig.cam.yaw,
   applyLighting,
