@@ -6,7 +6,8 @@ import { Screens } from './screens';
 import { unlockAudio } from './services';
 import { view } from './viewLink';
 import { anyModal } from './dialogs';
-import { select, selected, afterAction, foundCityAction, runAction } from './units';
+import { select, selected, afterAction, foundCityAction, runAction, undoMove } from './units';
+import { forgetUndo } from './undo';
 import { stepTo, showPreview, sendTo } from './steps';
 import { tileInfo, stackChooser } from './tileInfo';
 import { endTurnButton } from './turn';
@@ -207,6 +208,10 @@ export function onKey(ev: KeyboardEvent): void {
     if (v && typeof v.rotateBy === 'function') v.rotateBy(ev.key === 'q' ? -Math.PI / 4 : Math.PI / 4, true);
     return;
   }
+  if (ev.key === 'u') {
+    undoMove();
+    return;
+  }
   const u = selected();
   if (!u || state.busy) return;
   const d = DIR_KEYS[ev.key];
@@ -221,6 +226,7 @@ export function onKey(ev: KeyboardEvent): void {
     return;
   }
   if (ev.key === 'f') {
+    forgetUndo();
     u.fort = true;
     afterAction(null);
   }

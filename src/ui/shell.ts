@@ -16,7 +16,9 @@ import { bindHistory, syncHistory } from './history';
 import { bindInput } from './input';
 import { onEvent } from './events';
 import { initView, crashNote } from './viewLink';
+import { forgetUndo } from './undo';
 import { watchIfSpectating } from './spectate';
+import { bindAccess } from './a11y';
 
 export const RESUME_KEY = 'vetrana_resume';
 export const NOTE_KEY = 'vetrana_note';
@@ -41,6 +43,7 @@ export function init(): void {
   buildHUD();
   bindCamera();
   bindHistory(back, () => state.inGame || anyModal());
+  bindAccess();
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') onAndroidPause();
   });
@@ -58,6 +61,8 @@ export function init(): void {
 
 /** Forgets everything the shown game left behind: dialogs, queue, timers, selection. */
 export function resetGameUI(): void {
+  // a game entered, loaded or left: the moves of the one shown before are not undone
+  forgetUndo();
   closeAll();
   clearQueue();
   cancelAdvance();

@@ -10,6 +10,7 @@ import { refreshHUD } from './hud';
 import { afterAction, moveLinger, clearPreview } from './units';
 import { animateGoto } from './turn';
 import { buildPreview, warTarget } from './pathPreview';
+import { undoableStep, forgetUndo } from './undo';
 
 function ico(name: string): HTMLImageElement {
   const i = h('img', { cls: 'ico', attrs: { alt: '', draggable: 'false' } });
@@ -27,6 +28,7 @@ export function stepTo(u: Unit, x: number, y: number): void {
   redraw();
   const k = Game.moveKind(u, x, y);
   if (!k) {
+    forgetUndo();
     const land = UNIT[u.type]?.cls !== 'naval';
     toast(land && Game.isWater(x, y) ? 'Land units need a ship to cross water.' : 'Cannot move there.');
     return;
@@ -39,7 +41,7 @@ export function stepTo(u: Unit, x: number, y: number): void {
     attackDialog(u, x, y);
     return;
   }
-  if (!Game.moveUnit(u, x, y)) {
+  if (!undoableStep(u, () => Game.moveUnit(u, x, y))) {
     toast('Cannot move there.');
     return;
   }
@@ -57,6 +59,7 @@ function askWar(u: Unit, x: number, y: number): void {
   const ci = warTarget(u, x, y);
   const them = ci != null ? s?.civs[ci] : undefined;
   if (!s || !me || !them) {
+    forgetUndo();
     toast('Cannot move there.');
     return;
   }
@@ -65,6 +68,7 @@ function askWar(u: Unit, x: number, y: number): void {
     'You are at peace with the ' + them.name + '. Entering would mean war. Declare war on ' + them.leader + '?',
     () => {
       if (!alive(u) || Game.state() !== s) return;
+      forgetUndo();
       Game.declareWar(me.idx, them.idx);
       sound('war');
       refreshHUD();
@@ -106,6 +110,7 @@ export function attackDialog(u: Unit, x: number, y: number): void {
   const s = Game.state();
   const def = Game.bestDefender(x, y, u);
   if (!s || !def) {
+    forgetUndo();
     toast('Cannot move there.');
     return;
   }
@@ -142,6 +147,7 @@ export function attackDialog(u: Unit, x: number, y: number): void {
 }
 
 export function doAttack(u: Unit, x: number, y: number): void {
+  forgetUndo();
   Game.attack(u, x, y);
   view()?.updateFog();
   afterAction(moveLinger());
@@ -161,10 +167,15 @@ export function showPreview(u: Unit, x: number, y: number): boolean {
 
 /** The second tap on a previewed destination: a standing order, followed at once. */
 export function sendTo(u: Unit, x: number, y: number): void {
-  u.goto = [x, y];
-  u.fort = false;
-  u.auto = null;
   clearPreview();
-  animateGoto(u);
+  // the route walked at once is one move to undo; giving the order counts with it
+  undoableStep(u, () => {
+    u.goto = [x, y];
+    u.fort = false;
+    u.auto = null;
+    const fx = u.x, fy = u.y;
+    animateGoto(u);
+    return u.x !== fx || u.y !== fy;
+  });
   afterAction(moveLinger());
 }

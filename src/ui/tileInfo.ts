@@ -6,6 +6,7 @@ import { h, type Child } from './dom';
 import { sound, iconURL, unitPortraitURL } from './services';
 import { modal, closeModal, toast } from './dialogs';
 import { select } from './units';
+import { forgetUndo } from './undo';
 
 function ico(name: string): HTMLImageElement {
   const i = h('img', { cls: 'ico', attrs: { alt: '', draggable: 'false' } });
@@ -47,6 +48,8 @@ export function stackChooser(units: readonly Unit[]): void {
         ev.stopPropagation();
         sound('click');
         if (Game.unitById(u.id) !== u) return;
+        // waking a unit is an order: the moves before it can no longer be taken back
+        if (u.fort || u.sentry) forgetUndo();
         u.fort = false;
         u.sentry = false;
         // selected before the close, so the turn's prompts that may follow keep it

@@ -12,6 +12,7 @@ import { refreshHUD, refreshEndTurn, showThinking } from './hud';
 import { select, selected, selectNext, cancelAdvance } from './units';
 import { saveAuto } from './saves';
 import { releaseEarlyDialogs } from './events';
+import { forgetUndo } from './undo';
 import { watching, togglePause } from './spectate';
 
 /** The research goal set in the technology tree, while it is a known technology id. */
@@ -93,6 +94,7 @@ export const THINK_DELAY_MS = 30;
 export function endTurn(): void {
   const s = Game.state();
   if (!s || s.victory || state.busy) return;
+  forgetUndo();
   state.busy = true;
   cancelAdvance();
   select(null);

@@ -8,10 +8,11 @@ import { Screens } from './screens';
 import { sound, iconURL, unitPortraitURL, openPedia } from './services';
 import { view, redraw } from './viewLink';
 import { needsOrders, unitsNeedingOrders } from './hudText';
-import { toast, confirm, hint } from './dialogs';
+import { toast, confirm, hint, anyModal } from './dialogs';
 import { refreshHUD, refreshEndTurn } from './hud';
 import { animateGoto } from './turn';
 import { releaseEarlyDialogs } from './events';
+import { canUndo, undoLast, forgetUndo } from './undo';
 import './play.css';
 
 /** The selected unit, dropped when it no longer exists. */
@@ -160,11 +161,40 @@ export interface UnitAction {
   disabled: boolean;
   /** Shown as a toast when a disabled action is tapped. */
   reason: string;
+  /** Tapping it does not by itself forget the moves that could be undone (it changes nothing, or asks first). */
+  keepsUndo: boolean;
   run: () => void;
 }
 
-function action(icon: string, label: string, run: () => void, o: Partial<Pick<UnitAction, 'primary' | 'disabled' | 'reason'>> = {}): UnitAction {
-  return { icon, label, run, primary: !!o.primary, disabled: !!o.disabled, reason: o.reason ?? '' };
+type ActionOptions = Partial<Pick<UnitAction, 'primary' | 'disabled' | 'reason' | 'keepsUndo'>>;
+
+function action(icon: string, label: string, run: () => void, o: ActionOptions = {}): UnitAction {
+  return { icon, label, run, primary: !!o.primary, disabled: !!o.disabled, reason: o.reason ?? '', keepsUndo: !!o.keepsUndo };
+}
+
+export const UNDO_LABEL = 'Undo Move';
+
+/**
+ * Takes back the newest plain move: the game as it was before it, the fog and the
+ * HUD with it, and that unit selected again. False when there is nothing to undo.
+ */
+export function undoMove(): boolean {
+  const s = Game.state();
+  if (!s || !state.inGame || state.busy || s.victory || anyModal()) return false;
+  const r = undoLast();
+  if (!r) return false;
+  cancelAdvance();
+  const v = view();
+  if (v) {
+    // the glide of the move taken back would otherwise go on drawing
+    for (let i = v.anims.length - 1; i >= 0; i--) if (v.anims[i]!.kind === 'move') v.anims.splice(i, 1);
+    if (r.newMap) v.buildGround();
+    v.updateFog();
+  }
+  select(r.unit, true);
+  refreshHUD();
+  redraw();
+  return true;
 }
 
 export function unitStatus(u: Unit): string {
@@ -215,6 +245,7 @@ export function unitActions(u: Unit): UnitAction[] {
   if (!t) return out;
   const civil = t.cls === 'civil';
   const owner = Game.state()?.civs[u.civ];
+  if (canUndo()) out.push(action('↶', UNDO_LABEL, () => void undoMove(), { keepsUndo: true }));
   if (t.settler) {
     out.push(foundCityAction(u));
     if (Game.canJoinCity(u)) {
@@ -249,11 +280,12 @@ export function unitActions(u: Unit): UnitAction[] {
     const reason = upgradeReason(u);
     out.push(action('⬆', 'Upgrade ' + cost, () => {
       confirm('Upgrade unit?', 'Upgrade ' + t.name + ' to ' + (UNIT[target]?.name ?? target) + ' for ' + cost + ' gold?', () => {
+        forgetUndo();
         if (!Game.upgradeUnit(u)) return;
         sound('gold');
         afterAction();
       });
-    }, { primary: !reason && !!owner, disabled: !!reason, reason }));
+    }, { primary: !reason && !!owner, disabled: !!reason, reason, keepsUndo: true }));
   }
   if (!civil) {
     const fort = u.fort;
@@ -288,24 +320,30 @@ export function unitActions(u: Unit): UnitAction[] {
       refreshHUD();
     }));
   }
-  out.push(action('ⓘ', 'Info', () => openPedia('units', u.type)));
+  out.push(action('ⓘ', 'Info', () => openPedia('units', u.type), { keepsUndo: true }));
   out.push(action('✖', 'Disband', () => {
     confirm('Disband unit?', disbandText(u), () => {
+      forgetUndo();
       if (!alive(u)) return;
       Game.removeUnit(u);
       afterAction();
     });
-  }));
+  }, { keepsUndo: true }));
   return out;
 }
 
-/** Runs an action as its button would: a disabled one only says why. */
+/**
+ * Runs an action as its button would: a disabled one only says why. Either way the
+ * moves that could be undone are forgotten, unless the action keeps them.
+ */
 export function runAction(a: UnitAction): void {
   if (a.disabled) {
+    forgetUndo();
     if (a.reason) toast(a.reason);
     return;
   }
   sound('click');
+  if (!a.keepsUndo) forgetUndo();
   a.run();
 }
 
@@ -347,7 +385,7 @@ export function refreshUnitPanel(): void {
           ev.stopPropagation();
           runAction(a);
         },
-      }, h('span', { cls: 'act-ico' }, a.icon), h('span', { cls: 'act-label' }, a.label)),
+      }, h('span', { cls: 'act-ico', attrs: { 'aria-hidden': 'true' } }, a.icon), h('span', { cls: 'act-label' }, a.label)),
     );
   }
   fill(panel,

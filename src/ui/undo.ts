@@ -1,0 +1,197 @@
+// Taking back a mistaken move. Before each of the human's steps (a tap, a key, a
+// route sent with a second tap) the saved-game text of the whole game is kept. A step
+// that did nothing but move the unit can be taken back by reading that text back in
+// through the engine's own loading. Whether it did nothing else is read from what
+// happened, never guessed from the tile: the random stream is where it was, no event
+// but the move was reported, no unit or city appeared, vanished or changed hands, and
+// no kingdom not yet met came into sight. Anything else forgets the history, which
+// lives only here and so never reaches a saved game or the autosave.
+import { Game, logError, type Civ, type EngineEventArgs, type EventHook, type GameState, type Unit } from '../engine';
+import { autosaveHolds, autosaveIs } from './backup';
+
+type MapRecord = GameState['map'];
+
+/** Moves kept; each costs one saved-game text, so a long turn keeps the newest ones. */
+export const MAX_UNDO = 64;
+
+interface Entry {
+  /** The saved-game text just before the move. */
+  before: string;
+  /** The unit that moved. */
+  unit: number;
+}
+
+let history: Entry[] = [];
+// What the game looked like right after the newest move, and which game it is: when
+// the game differs from it, something else happened since and nothing can be undone.
+let afterTop = '';
+let liveGame: GameState | null = null;
+
+/** Forgets every move kept. */
+export function forgetUndo(): void {
+  history = [];
+  afterTop = '';
+  liveGame = null;
+}
+
+/** How many moves could be taken back one after the other (no check of the game). */
+export function undoDepth(): number {
+  return history.length;
+}
+
+// The 3D view turns a unit toward where it walks by writing its display facing into the
+// record; that is a picture, not a change of the game, so comparisons leave it out.
+const FACING = /,"facing":[^,}]*|"facing":[^,}]*,?/g;
+
+function fingerprint(text: string): string {
+  return text.replace(FACING, '');
+}
+
+interface Facts {
+  rng: number;
+  units: string;
+  cities: string;
+  strangers: Set<number>;
+}
+
+/** Kingdoms not met yet that have a unit or a city where the civilization sees now. */
+function strangersInSight(s: GameState, me: Civ): Set<number> {
+  const out = new Set<number>();
+  const w = s.map.w;
+  const stranger = (ci: number): boolean => {
+    const c = s.civs[ci];
+    return ci !== me.idx && !!c && c.alive && !c.barbarian && me.met[ci] === undefined;
+  };
+  for (const u of s.units) if (stranger(u.civ) && me.visible[u.y * w + u.x]) out.add(u.civ);
+  for (const c of s.cities) if (stranger(c.civ) && me.visible[c.y * w + c.x]) out.add(c.civ);
+  return out;
+}
+
+function factsOf(s: GameState, me: Civ): Facts {
+  let units = '';
+  for (const u of s.units) units += u.id + ':' + u.civ + ',';
+  let cities = '';
+  for (const c of s.cities) cities += c.id + ':' + c.civ + ':' + c.size + ',';
+  return { rng: s.rng.s >>> 0, units, cities, strangers: strangersInSight(s, me) };
+}
+
+function onlyMoved(a: Facts, b: Facts, events: readonly string[]): boolean {
+  if (a.rng !== b.rng || a.units !== b.units || a.cities !== b.cities) return false;
+  if (!events.length || events.some((t) => t !== 'move')) return false;
+  for (const c of b.strangers) if (!a.strangers.has(c)) return false;
+  return true;
+}
+
+/**
+ * Runs one of the human's steps and returns what `run` returned. When the step only
+ * moved the unit it is kept for undo; a refused step, a step that did anything more,
+ * and a step of anyone else forget the history instead.
+ */
+export function undoableStep(u: Unit, run: () => boolean): boolean {
+  const s = Game.state();
+  const me = Game.human();
+  if (!s || !me || s.spectate || u.civ !== me.idx) {
+    forgetUndo();
+    return run();
+  }
+  const before = Game.serialize();
+  const facts = factsOf(s, me);
+  const events: string[] = [];
+  const hook = Game.onEvent;
+  Game.onEvent = ((...args: EngineEventArgs): void => {
+    events.push(args[0]);
+    hook?.(...args);
+  }) as EventHook;
+  let ok: boolean;
+  try {
+    ok = run();
+  } catch (e) {
+    forgetUndo();
+    throw e;
+  } finally {
+    Game.onEvent = hook;
+  }
+  if (!ok || Game.state() !== s || Game.unitById(u.id) !== u || !onlyMoved(facts, factsOf(s, me), events)) {
+    forgetUndo();
+    return ok;
+  }
+  // a change between the last kept move and this one breaks the chain
+  if (history.length && (liveGame !== s || fingerprint(before) !== afterTop)) history = [];
+  history.push({ before, unit: u.id });
+  if (history.length > MAX_UNDO) history.splice(0, history.length - MAX_UNDO);
+  afterTop = fingerprint(Game.serialize());
+  liveGame = s;
+  return ok;
+}
+
+/**
+ * Whether the newest move can be taken back now: the game is still exactly as that
+ * move left it. When it is not, the history is forgotten.
+ */
+export function canUndo(): boolean {
+  if (!history.length) return false;
+  const s = Game.state();
+  if (!s || s !== liveGame || s.victory || fingerprint(Game.serialize()) !== afterTop) {
+    forgetUndo();
+    return false;
+  }
+  return true;
+}
+
+function sameBytes(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Whether two map records hold the same map. */
+export function sameMap(a: MapRecord, b: MapRecord): boolean {
+  if (a === b) return true;
+  if (a.w !== b.w || a.h !== b.h || a.name !== b.name) return false;
+  if (!sameBytes(a.river, b.river) || !sameBytes(a.hut, b.hut)) return false;
+  const n = a.w * a.h;
+  if (a.t.length !== n || b.t.length !== n || a.res.length !== n || b.res.length !== n) return false;
+  for (let i = 0; i < n; i++) if (a.t[i] !== b.t[i] || (a.res[i] || '') !== (b.res[i] || '')) return false;
+  return JSON.stringify(a.riverLines ?? null) === JSON.stringify(b.riverLines ?? null) &&
+    JSON.stringify(a.starts ?? null) === JSON.stringify(b.starts ?? null);
+}
+
+export interface Undone {
+  /** The unit that moved, as it stands again. */
+  unit: Unit | null;
+  /** The map record was replaced, so the views must build their ground again. */
+  newMap: boolean;
+}
+
+/**
+ * Puts the game back as it was before the newest kept move, through the engine's own
+ * reading of a saved game; null when there is nothing to take back.
+ */
+export function undoLast(): Undone | null {
+  if (!canUndo()) return null;
+  const e = history[history.length - 1]!;
+  const cur = Game.state()!;
+  let s: GameState;
+  try {
+    s = Game.parseSave(e.before);
+  } catch (err) {
+    logError('undo', err);
+    forgetUndo();
+    return null;
+  }
+  // A move never changes the map, and the views' ground is built for the live record.
+  const newMap = !sameMap(s.map, cur.map);
+  if (!newMap) s.map = cur.map;
+  const autosaved = autosaveIs(cur);
+  Game.load(s);
+  // still the same game as the one the autosave holds
+  if (autosaved) autosaveHolds(s);
+  history.pop();
+  if (history.length) {
+    afterTop = fingerprint(e.before);
+    liveGame = s;
+  } else {
+    forgetUndo();
+  }
+  return { unit: Game.unitById(e.unit) ?? null, newMap };
+}
