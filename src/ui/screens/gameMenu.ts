@@ -1,5 +1,7 @@
 // The in-game menu: every other screen in two columns.
-import { h, modal, confirm, sound, openPedia, button, handOver, leaveToMenu } from './kit';
+import { Game } from '../../engine';
+import { h, modal, confirm, sound, openPedia, button, handOver, leaveToMenu, toast } from './kit';
+import { copyText } from './seedField';
 import { diplomacy } from './diplomacy';
 import { empire } from './empire';
 import { techTree } from './tech';
@@ -33,7 +35,22 @@ export function gameMenu(): void {
       // the target is up before the menu goes, so the turn's queue waits
       handOver(box, open);
     }))),
+    seedLine(),
   ), { cls: 'medium' });
+}
+
+// The game's map seed, to share or to play the map again from the game options.
+function seedLine(): HTMLElement | null {
+  const s = Game.state();
+  if (!s) return null;
+  const seed = String(s.seed);
+  return h('div', { cls: 'seed-line' },
+    h('span', null, 'Map seed: ', h('b', { id: 'menu-seed' }, seed)),
+    button('Copy', () => {
+      sound('click');
+      void copyText(seed).then((ok) => toast(ok ? 'Map seed copied.' : 'Could not copy. The map seed is ' + seed + '.'));
+    }),
+  );
 }
 
 export const gameMenuScreens = { gameMenu };

@@ -5,6 +5,7 @@ import { h, type Child } from '../dom';
 import { sound, portraitURL, unitPortraitURL } from '../services';
 import { modal, closeModal, closeAll, toast } from '../dialogs';
 import { enterGame } from '../shell';
+import { seedField } from './seedField';
 
 export interface NewGameChoice {
   civ: string;
@@ -12,6 +13,8 @@ export interface NewGameChoice {
   difficulty: number;
   map: 'india' | 'random';
   size: 'small' | 'medium' | 'large';
+  /** The typed map seed; none for one from the clock. */
+  seed?: number;
 }
 
 export function defaultChoice(): NewGameChoice {
@@ -198,11 +201,20 @@ function chooseOptions(choice: NewGameChoice): void {
     cls: 'btn primary large',
     attrs: { type: 'button' },
     onTap: () => {
+      // a seed that is not one keeps the options open, its message under the field
+      const typed = seed.read();
+      if (typed === null) {
+        sound('click');
+        seed.input.focus();
+        return;
+      }
+      choice.seed = typed;
       sound('city');
       closeAll();
       startGame(choice);
     },
   }, 'Begin Your Reign');
+  const seed = seedField(() => begin.click());
   showDesc();
   box = modal(
     h('div', { cls: 'newgame ng-step2' },
@@ -214,6 +226,7 @@ function chooseOptions(choice: NewGameChoice): void {
       h('div', { cls: 'opt-group full' }, h('div', { cls: 'opt-label' }, 'Map'), toggleRow(maps)),
       h('div', { cls: 'opt-group' }, h('div', { cls: 'opt-label' }, 'Rival kingdoms'), toggleRow(rivals)),
       h('div', { cls: 'opt-group' }, h('div', { cls: 'opt-label' }, 'Difficulty'), toggleRow(diffs, showDesc), desc),
+      seed.group,
       h('div', { cls: 'btn-row sticky' }, backBtn, begin),
     ),
     { full: true },
@@ -227,6 +240,7 @@ function startGame(choice: NewGameChoice): void {
     difficulty: choice.difficulty,
     map: choice.map,
     size: choice.size,
+    seed: choice.seed,
   };
   try {
     Game.newGame(opts);

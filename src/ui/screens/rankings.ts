@@ -3,6 +3,7 @@ import { Game } from '../../engine';
 import type { Civ } from '../../engine';
 import { h, modal, small, nameColour, me } from './kit';
 import { byScore, rankingCivs } from './diploLogic';
+import { chronicleChart } from './chronicleChart';
 
 export function scoreTable(civs: Civ[], withCulture: boolean, highlight: Civ | null): HTMLElement {
   const head = ['', 'Kingdom', 'Score', 'Cities', 'Techs', 'Wonders'];
@@ -32,6 +33,7 @@ export function rankings(): void {
     h('h2', null, 'Rankings'),
     scoreTable(rankingCivs(human), true, human),
     small('Only kingdoms you have met are shown. The game ends in 1900 AD (turn ' + Game.MAX_TURN + ').'),
+    chronicleChart(),
   ), { cls: 'large' });
 }
 

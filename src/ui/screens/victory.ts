@@ -4,6 +4,7 @@ import type { Victory } from '../../engine';
 import { h, modal, closeModal, sound, button, small, portrait, fog, saveAuto, saveMeta, me } from './kit';
 import { victoryView, allPlayers } from './diploLogic';
 import { scoreTable } from './rankings';
+import { chronicleChart } from './chronicleChart';
 import { Screens } from './registry';
 
 export interface VictoryOptions {
@@ -42,6 +43,7 @@ export function victory(v: Victory, opts: VictoryOptions = {}): void {
     sentence,
     small(fmtYear(Game.yearOf(s.turn)) + ' · Turn ' + s.turn),
     scoreTable(allPlayers(), false, me()),
+    chronicleChart(),
     h('div', { cls: 'btn-row' },
       button('View Map', () => {
         sound('click');
