@@ -51,6 +51,8 @@ export function mountPedia(container: HTMLElement, cat?: string | null, id?: str
   const main = el('div', 'pedia-main');
   const list = el('div', 'pedia-list');
   const detail = el('div', 'pedia-detail');
+  // a scrolled page the keyboard can reach and scroll
+  detail.tabIndex = 0;
   main.append(list, detail);
   root.append(tabs, main);
 

@@ -6,6 +6,7 @@ import { loadHints, writeHints, clearHints } from './settings';
 import { centerView } from './viewLink';
 import { afterModals } from './turn';
 import { syncHistory } from './history';
+import { focusDialog, dialogClosed } from './a11y';
 
 export interface ModalOptions {
   /** The box fills the screen less 8 px on every side. */
@@ -86,6 +87,7 @@ export function modal(content: Child, opts: ModalOptions = {}): HTMLElement {
   dialogLayer().appendChild(wrap);
   document.body.classList.add('has-modal');
   syncHistory();
+  focusDialog(box);
   return box;
 }
 
@@ -101,6 +103,7 @@ function remove(i: number): void {
   rec.wrap.remove();
   if (!open.length) document.body.classList.remove('has-modal');
   rec.opts.onClose?.();
+  dialogClosed(rec.box);
 }
 
 /** Closes the given dialog (or the topmost); when none is left, the queue goes on. */

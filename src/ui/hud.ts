@@ -37,14 +37,16 @@ export function buildHUD(): void {
   const hud = byId('hud');
   if (!hud || built) return;
   built = true;
-  const civBlock = h('button', { id: 'tb-civ', cls: 'tb-civ', attrs: { type: 'button', 'aria-label': 'Kingdom' }, onTap: tapper(() => Screens.empire?.()) },
+  const civBlock = h('button', { id: 'tb-civ', cls: 'tb-civ', attrs: { type: 'button' }, onTap: tapper(() => Screens.empire?.()) },
+    h('span', { cls: 'sr-only' }, 'Kingdom: '),
     h('img', { id: 'tb-portrait', cls: 'tb-portrait', attrs: { alt: '', draggable: 'false' } }),
     h('span', { cls: 'tb-civ-text' },
       h('span', { id: 'tb-gold', cls: 'tb-gold' }),
       h('span', { id: 'tb-era', cls: 'tb-era wide-only' }),
     ),
   );
-  const research = h('button', { id: 'tb-research', cls: 'tb-research', attrs: { type: 'button', 'aria-label': 'Technology' }, onTap: tapper(() => Screens.techTree?.()) },
+  const research = h('button', { id: 'tb-research', cls: 'tb-research', attrs: { type: 'button' }, onTap: tapper(() => Screens.techTree?.()) },
+    h('span', { cls: 'sr-only' }, 'Research: '),
     h('span', { cls: 'tb-research-head' }, h('span', { id: 'tb-research-name', cls: 'tb-research-name' }), h('span', { id: 'tb-research-turns', cls: 'tb-research-turns' })),
     h('span', { cls: 'bar' }, h('span', { id: 'tb-research-bar', cls: 'bar-fill' })),
   );

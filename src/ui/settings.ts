@@ -1,5 +1,6 @@
 // The settings record and the once-only tips, both kept in the persistent store.
 import { storage } from './store';
+import { prefersReducedMotion } from './motion';
 
 export interface Settings {
   sound: boolean;
@@ -20,7 +21,8 @@ export const SETTINGS_KEY = 'vetrana_settings';
 export const HINTS_KEY = 'vetrana_hints';
 
 export function defaultSettings(): Settings {
-  return { sound: true, music: true, grid: false, fast: false, hints: true };
+  // less motion asked for by the system: fast animations until the player says otherwise
+  return { sound: true, music: true, grid: false, fast: prefersReducedMotion(), hints: true };
 }
 
 /** Defaults, then every key of the stored record over them (unknown keys kept). */

@@ -82,6 +82,7 @@ export function city(c: City, opts: CityOptions = {}): void {
       }),
       extras(c, civ, rec),
     );
+    rec.box.setAttribute('aria-label', c.name);
   };
 
   render();
@@ -191,7 +192,8 @@ function optionRow(c: City, civ: Civ, r: OptionRow, chosen: () => void): HTMLEle
       infoFor(r.item);
     },
   }, 'ⓘ');
-  return h('div', {
+  // the encyclopedia button beside the row, not inside it: one control never holds another
+  const row = h('div', {
     cls: 'opt' + (r.current ? ' on' : '') + (r.victory ? ' victory' : '') + ' opt-' + r.item.type,
     attrs: { role: 'button', tabindex: 0 },
     onTap: () => {
@@ -204,8 +206,8 @@ function optionRow(c: City, civ: Civ, r: OptionRow, chosen: () => void): HTMLEle
     itemPic(r.item, civ, 40),
     h('div', { cls: 'opt-text' }, h('b', null, r.name), small(r.desc)),
     h('div', { cls: 'opt-turns' }, h('b', null, r.turns), small(String(r.cost))),
-    info,
   );
+  return h('div', { cls: 'opt-line' }, row, info);
 }
 
 /** The encyclopedia page of a build item; the Royal Mint, which has none, opens the page on gold. */
