@@ -146,6 +146,8 @@ export function victoryView(v: Victory): VictoryView {
   const winner = v.civ >= 0 ? s.civs[v.civ] ?? null : null;
   const won = !!human && !!winner && winner === human;
   const text = VICTORY_TEXT[v.type] ?? VICTORY_TEXT.score!;
-  const title = won ? text.title : v.type === 'defeat' ? 'Defeat' : 'Defeat — ' + text.title;
+  // one who only watches has lost nothing: the winner's victory is told as it is
+  const watched = s.spectate && !!winner;
+  const title = won || watched ? text.title : v.type === 'defeat' ? 'Defeat' : 'Defeat — ' + text.title;
   return { won, winner, title, sentence: text.sentence };
 }

@@ -6,6 +6,7 @@ import { sound, portraitURL, unitPortraitURL } from '../services';
 import { modal, closeModal, closeAll, toast } from '../dialogs';
 import { enterGame } from '../shell';
 import { seedField } from './seedField';
+import { watchOptions, clockSeed } from '../spectate';
 
 export interface NewGameChoice {
   civ: string;
@@ -15,6 +16,8 @@ export interface NewGameChoice {
   size: 'small' | 'medium' | 'large';
   /** The typed map seed; none for one from the clock. */
   seed?: number;
+  /** Watch the rulers: every kingdom is a computer ruler, the player only watches. */
+  watch?: boolean;
 }
 
 export function defaultChoice(): NewGameChoice {
@@ -153,7 +156,10 @@ function toggleRow(items: Toggle[], after?: () => void): HTMLElement {
       },
     }, it.label),
   );
-  const sync = (): void => buttons.forEach((b, i) => b.classList.toggle('on', items[i]!.on()));
+  const sync = (): void => buttons.forEach((b, i) => {
+    b.classList.toggle('on', items[i]!.on());
+    b.setAttribute('aria-pressed', String(items[i]!.on()));
+  });
   row.append(...buttons);
   sync();
   return row;
@@ -223,6 +229,10 @@ function chooseOptions(choice: NewGameChoice): void {
         h('div', { cls: 'opt-label' }, 'Your kingdom'),
         h('div', { cls: 'opt-kingdom' }, picture(portraitURL(civ.id, 64), 64, 'portrait p64'), h('span', null, civ.name + ' — ' + civ.leader)),
       ),
+      h('div', { cls: 'opt-group full' }, h('div', { cls: 'opt-label' }, 'Rulers'), toggleRow([
+        { label: 'Lead your kingdom', on: () => !choice.watch, set: () => (choice.watch = false) },
+        { label: 'Watch the rulers', on: () => !!choice.watch, set: () => (choice.watch = true) },
+      ])),
       h('div', { cls: 'opt-group full' }, h('div', { cls: 'opt-label' }, 'Map'), toggleRow(maps)),
       h('div', { cls: 'opt-group' }, h('div', { cls: 'opt-label' }, 'Rival kingdoms'), toggleRow(rivals)),
       h('div', { cls: 'opt-group' }, h('div', { cls: 'opt-label' }, 'Difficulty'), toggleRow(diffs, showDesc), desc),
@@ -242,8 +252,12 @@ function startGame(choice: NewGameChoice): void {
     size: choice.size,
     seed: choice.seed,
   };
+  // a watched game seats its rulers as the simulator does, so a seed plays the same in both
+  const played = choice.watch
+    ? watchOptions({ seed: choice.seed ?? clockSeed(Date.now()), map: choice.map, size: choice.size, opponents: choice.opponents, difficulty: choice.difficulty })
+    : opts;
   try {
-    Game.newGame(opts);
+    Game.newGame(played);
   } catch (e) {
     toast('Error: ' + (e instanceof Error ? e.message : String(e)), { cls: 'bad' });
     return;
