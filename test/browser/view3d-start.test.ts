@@ -1,13 +1,21 @@
 // The 3D view's start, its crash guard, its fall-back to 2D and the loss of
 // its graphics context, in the test browser (SwiftShader).
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openBrowser, phone, ready, watchErrors } from './harness';
 import { MARKER, frames, game3D, open3D, samePage, stored, storedSettings, tagPage, toasts, waitToast } from './view3d-kit';
 
 
-describe('choosing the view', () => {
-  let scripts3D: string[] = [];
+/** Some script the page loaded holds the 3D renderer's code. */
+function rendererLoaded(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const urls = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js'));
+    const texts = await Promise.all(urls.map((u) => fetch(u).then((r) => r.text())));
+    return texts.some((t) => t.includes('WebGLRenderer'));
+  });
+}
 
+describe('choosing the view', () => {
   it('starts in 3D under SwiftShader, drawing on its own layers over the map surface', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
@@ -19,14 +27,14 @@ describe('choosing the view', () => {
       const gl = document.querySelector<HTMLCanvasElement>('canvas.map3d')!;
       const over = document.querySelector<HTMLCanvasElement>('canvas.map3d-overlay')!;
       return {
-        is3D: View.is3D, scripts: performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')),
+        is3D: View.is3D,
         rotate: typeof View.rotateBy, order: [map.nextElementSibling === gl, gl.nextElementSibling === over],
         input: [getComputedStyle(gl).pointerEvents, getComputedStyle(over).pointerEvents],
         overlay: [over.width, over.height], camera: !document.getElementById('camera')!.classList.contains('hidden'),
       };
     });
     expect(r.is3D).toBe(true);
-    scripts3D = r.scripts.map((n) => n.replace(/^.*\//, ''));
+    expect(await rendererLoaded(page)).toBe(true);
     expect(r.rotate).toBe('function');
     expect(r.order).toEqual([true, true]);
     expect(r.input).toEqual(['none', 'none']);
@@ -43,15 +51,12 @@ describe('choosing the view', () => {
     await open3D(page, { gfx3d: false });
     const r = await page.evaluate(() => ({
       is3D: !!(window as any).vetrana.View.is3D,
-      scripts: performance.getEntriesByType('resource').map((e) => e.name.replace(/^.*\//, '')).filter((n) => n.endsWith('.js')),
       layers: document.querySelectorAll('canvas.map3d').length,
       camera: document.getElementById('camera')!.classList.contains('hidden'),
     }));
     expect(r).toMatchObject({ is3D: false, layers: 0, camera: true });
-    // the 3D chunk is the script the 3D start loaded and this one did not
-    const only3D = scripts3D.filter((n) => !r.scripts.includes(n));
-    expect(only3D).toHaveLength(1);
-    expect(r.scripts.every((n) => scripts3D.includes(n))).toBe(true);
+    // none of the scripts this start loaded holds the 3D renderer
+    expect(await rendererLoaded(page)).toBe(false);
     await context.close();
   });
 });
