@@ -36,12 +36,22 @@ function tick(): void {
   try {
     frame(now());
   } catch (e) {
-    // One bad frame must not end the loop; the error strip shows it.
-    setTimeout(() => {
-      throw e;
-    });
+    // One bad frame must not end the loop. The error strip shows the failure,
+    // once for as long as the same failure repeats frame after frame.
+    const msg = e instanceof Error ? e.message : String(e);
+    const t = now();
+    if (msg !== lastFailure || t - lastFailureAt > 5000) {
+      lastFailure = msg;
+      lastFailureAt = t;
+      setTimeout(() => {
+        throw e;
+      });
+    }
   }
 }
+
+let lastFailure = '';
+let lastFailureAt = -Infinity;
 
 function dropExpiredAnims(t: number): void {
   const a = vs.anims;

@@ -430,7 +430,11 @@ const ops = {
     // the north needle follows the camera back to north
     vs.onRotate?.(0);
   },
-  rotateBy: dirtyAfter((angle: number, smooth?: boolean) => rt.rig.rotateBy(angle, !!smooth, now())),
+  rotateBy: dirtyAfter((angle: number, smooth?: boolean) => {
+    rt.rig.rotateBy(angle, !!smooth, now());
+    // a turn at once is reported at once; a smooth one on each of its frames
+    if (!smooth) vs.onRotate?.(rt.rig.cam.yaw);
+  }),
   yaw: (): number => rt.rig.cam.yaw,
   applyLighting,
   animMove,
