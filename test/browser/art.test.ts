@@ -1,5 +1,6 @@
 // Unit, terrain, badge and city sprites really painted in the browser: the owner's colours
 // in known spots, the display's density, the run-long caches and the warm-up.
+// These are the 2D view's pictures: the 3D view, where it runs, draws its own unit portraits.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { gameURL, openBrowser, phone, desktop } from './harness';
@@ -22,7 +23,7 @@ function near(got: RGBA, want: string, tol = 10): boolean {
 describe('map sprites in the browser', () => {
   it('paints a unit in its civilization’s colour at the phone’s density, once per look', async () => {
     const browser = await openBrowser();
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser, { settings: { gfx3d: false } });
     await openArt(page);
     const r = await page.evaluate(() => {
       const Art = (window as any).vetrana.Art;
@@ -60,7 +61,7 @@ describe('map sprites in the browser', () => {
 
   it('gives the screens a 96-pixel picture of the unit', async () => {
     const browser = await openBrowser();
-    const { page, context } = await desktop(browser);
+    const { page, context } = await desktop(browser, { settings: { gfx3d: false } });
     await openArt(page);
     const r = await page.evaluate(async () => {
       const Art = (window as any).vetrana.Art;
@@ -94,7 +95,7 @@ describe('map sprites in the browser', () => {
 
   it('paints terrain, badges and cities with their colours, and warms them ahead of need', async () => {
     const browser = await openBrowser();
-    const { page, context } = await phone(browser);
+    const { page, context } = await phone(browser, { settings: { gfx3d: false } });
     await openArt(page);
     const types = UNITS.map((u) => u.id);
     const r = await page.evaluate(async (types: string[]) => {

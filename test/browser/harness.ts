@@ -32,19 +32,28 @@ export interface Opened {
   page: Page;
 }
 
-async function open(browser: Browser, options: Parameters<Browser['newContext']>[0]): Promise<Opened> {
+export interface OpenOptions {
+  /** A settings record stored before the page first runs (e.g. `{ gfx3d: false }` for the 2D view); later writes by the page stand. */
+  settings?: Record<string, unknown>;
+}
+
+async function open(browser: Browser, options: Parameters<Browser['newContext']>[0], extra: OpenOptions = {}): Promise<Opened> {
   const context = await browser.newContext(options);
+  if (extra.settings) {
+    const text = JSON.stringify(JSON.stringify(extra.settings));
+    await context.addInitScript(`try { if (location.protocol.startsWith('http') && !localStorage.getItem('vetrana_settings')) localStorage.setItem('vetrana_settings', ${text}); } catch {}`);
+  }
   const page = await context.newPage();
   return { context, page };
 }
 
 /** 390 x 844 phone at scale 3 with touch. */
-export function phone(browser: Browser): Promise<Opened> {
-  return open(browser, { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+export function phone(browser: Browser, extra?: OpenOptions): Promise<Opened> {
+  return open(browser, { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true }, extra);
 }
 
-export function desktop(browser: Browser): Promise<Opened> {
-  return open(browser, { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
+export function desktop(browser: Browser, extra?: OpenOptions): Promise<Opened> {
+  return open(browser, { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 }, extra);
 }
 
 /** Waits until the page says the main menu (or another `state`) is shown. */

@@ -14,7 +14,7 @@ let startErrors = 0;
 
 beforeAll(async () => {
   const browser = await openBrowser();
-  ({ context, page } = await phone(browser));
+  ({ context, page } = await phone(browser, { settings: { gfx3d: false } }));
   errors = watchErrors(page);
   await page.goto(gameURL('/'));
   await page.waitForFunction(() => Boolean((window as any).vetrana?.View), null, { timeout: 30000 });
