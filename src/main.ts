@@ -4,7 +4,7 @@ import '@fontsource/yatra-one';
 import '@fontsource/alegreya-sans/400.css';
 import '@fontsource/alegreya-sans/700.css';
 import './ui/style.css';
-import { Game } from './engine';
+import { Game, errorLog } from './engine';
 import { AI } from './ai';
 import { UI, Screens, startOffline } from './ui';
 import { Art } from './art';
@@ -21,7 +21,7 @@ declare global {
 // The world view is chosen once, before the shell starts (the 3D view loads as a chunk of its own).
 const viewChosen = startView({ settings: UI.settings, host: UI });
 
-window.vetrana = { Game, AI, UI, Screens, View, Art, Audio, Pedia };
+window.vetrana = { Game, AI, UI, Screens, View, Art, Audio, Pedia, errorLog };
 
 // The display face first, then the text face. A font that fails, or takes longer
 // than a few seconds, does not hold the game back: it starts with what it has.

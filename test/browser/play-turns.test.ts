@@ -151,6 +151,41 @@ describe('the start of a turn', () => {
     await context.close();
   });
 
+  it('the turn\'s prompts show the first great person waiting and leave it on the list', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await playGame(page);
+    await unitButton(page, 'Found City');
+    await unitButton(page, 'Fortify');
+    const seen = await page.evaluate(() => {
+      const { Game, UI, Screens } = (window as any).vetrana;
+      const me = Game.human();
+      me.research = Game.researchOptions(me)[0];
+      me.pendingGP = [{ type: 'artist', name: 'Kalidasa' }, { type: 'scientist', name: 'Aryabhata' }];
+      // what the list holds at the moment the prompt asks for the dialog
+      const shown: { gp: string; list: string[] }[] = [];
+      const real = Screens.greatPerson;
+      Screens.greatPerson = (gp: { name: string }) => {
+        shown.push({ gp: gp.name, list: me.pendingGP.map((p: { name: string }) => p.name) });
+        real(gp);
+      };
+      try {
+        UI.turnFlow = true;
+        UI.nextModal();
+      } finally {
+        Screens.greatPerson = real;
+      }
+      return shown;
+    });
+    expect(seen).toEqual([{ gp: 'Kalidasa', list: ['Kalidasa', 'Aryabhata'] }]);
+    expect(await page.textContent('#dialogs .modal h2')).toBe('Kalidasa');
+    await page.getByText('Settle', { exact: true }).tap();
+    // the next one follows, and only a choice takes each off the list
+    await page.waitForFunction(() => document.querySelector('#dialogs .modal h2')?.textContent === 'Aryabhata');
+    expect(await page.evaluate(() => (window as any).vetrana.Game.human().pendingGP.map((p: any) => p.name))).toEqual(['Aryabhata']);
+    await context.close();
+  });
+
   it('first contacts made while the game was created are shown after the introduction', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
@@ -263,10 +298,13 @@ describe('a long game', () => {
     const end = await page.evaluate(() => {
       const { Game } = (window as any).vetrana;
       const me = Game.human();
-      return { strips: (window as any).__strips, cities: Game.civCities(me.idx).length, alive: me.alive, turn: Game.state().turn };
+      const log = (window as any).vetrana.errorLog as { where: string; message: string; turn: number }[];
+      return { strips: (window as any).__strips, cities: Game.civCities(me.idx).length, alive: me.alive, turn: Game.state().turn, log: [...log] };
     });
     expect(end.turn).toBeGreaterThanOrEqual(60);
     expect(end.strips).toBe(0);
+    // failures the engine caught and carried on from are logged, not thrown
+    expect(end.log).toEqual([]);
     expect(end.cities).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await context.close();
