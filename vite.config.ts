@@ -9,6 +9,15 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1200,
+    rollupOptions: {
+      output: {
+        // The 3D view's chunk (with three) is named for what it is, not after its index file.
+        chunkFileNames(chunk) {
+          const world3d = chunk.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith('/src/view/view3d/view3d.ts'));
+          return world3d ? 'assets/world3d-[hash].js' : 'assets/[name]-[hash].js';
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -211,6 +211,45 @@ export async function runWebBench(): Promise<Row[]> {
       rows.push({ name: `end turn to ready, ${view}, p90`, value: r1(t.p90), unit: 'ms' });
     }
     await close();
+
+    // The 3D view on the large map, per quality preset.
+    for (const quality of ['low', 'medium', 'high']) {
+      const f = await fresh(browser, server.url + '/', { gfx3d: true, quality });
+      const p3 = f.page;
+      const menuFrames = await p3.evaluate(() => (window as any).vetrana.View.bench?.framesDuring(2000) ?? -1);
+      await newGame(p3, 'large', 7);
+      const r = await p3.evaluate(async () => {
+        const { View, Screens, UI } = (window as any).vetrana;
+        if (!View.bench) return null;
+        const builds: number[] = [];
+        for (let i = 0; i < 3; i++) builds.push(View.bench.buildMs());
+        const costs = View.bench.frameCosts();
+        const veg: number[] = [];
+        for (let i = 0; i < 7; i++) veg.push(View.bench.natureRebuildMs());
+        const idle = await View.bench.framesDuring(3000);
+        Screens.techTree?.();
+        const behind = await View.bench.framesDuring(3000);
+        UI.closeAll();
+        const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
+        return { build: mid(builds), costs, veg: mid(veg), idle: idle / 3, behind: behind / 3 };
+      });
+      await f.close();
+      if (!r) {
+        rows.push({ name: `3D ${quality}: the 3D view did not start`, value: '-', unit: '' });
+        continue;
+      }
+      const medium = quality === 'medium';
+      rows.push({ name: `3D ${quality}: world build, large map (median of 3)`, value: r1(r.build), unit: 'ms', goal: medium ? '≤ 2000' : undefined, ok: medium ? r.build <= 2000 : undefined });
+      for (const c of r.costs as { dist: number; calls: number; triangles: number }[]) {
+        const where = c === r.costs[0] ? 'default distance' : 'zoomed out';
+        rows.push({ name: `3D ${quality}: draw calls, ${where}`, value: c.calls, unit: '', goal: medium ? '≤ 250' : undefined, ok: medium ? c.calls <= 250 : undefined });
+        rows.push({ name: `3D ${quality}: triangles, ${where}`, value: c.triangles, unit: '', goal: medium ? '≤ 500000' : undefined, ok: medium ? c.triangles <= 500000 : undefined });
+      }
+      rows.push({ name: `3D ${quality}: vegetation rebuild (median)`, value: r1(r.veg), unit: 'ms', goal: medium ? '≤ 30' : undefined, ok: medium ? r.veg <= 30 : undefined });
+      rows.push({ name: `3D ${quality}: frames per second, idle in game`, value: r1(r.idle), unit: 'fps' });
+      rows.push({ name: `3D ${quality}: frames per second behind a full-screen panel`, value: r1(r.behind), unit: 'fps' });
+      rows.push({ name: `3D ${quality}: frames in 2 s idle on the main menu`, value: menuFrames, unit: 'frames', goal: '0', ok: menuFrames === 0 });
+    }
   } finally {
     await browser.close();
     await server.close();
