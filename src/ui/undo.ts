@@ -138,6 +138,11 @@ export function canUndo(): boolean {
   return true;
 }
 
+/** Whether a saved-game text holds the game exactly as the newest kept move left it. */
+export function holdsLatest(text: string | null): boolean {
+  return !!text && !!history.length && fingerprint(text) === afterTop;
+}
+
 function sameBytes(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;

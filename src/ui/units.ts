@@ -12,7 +12,8 @@ import { toast, confirm, hint, anyModal } from './dialogs';
 import { refreshHUD, refreshEndTurn } from './hud';
 import { animateGoto } from './turn';
 import { releaseEarlyDialogs } from './events';
-import { canUndo, undoLast, forgetUndo } from './undo';
+import { canUndo, undoLast, forgetUndo, holdsLatest } from './undo';
+import { saveAuto, slotText } from './saves';
 import './play.css';
 
 /** The selected unit, dropped when it no longer exists. */
@@ -181,8 +182,11 @@ export const UNDO_LABEL = 'Undo Move';
 export function undoMove(): boolean {
   const s = Game.state();
   if (!s || !state.inGame || state.busy || s.victory || anyModal()) return false;
+  // an autosave written since the move (the page went to the background) must not keep it
+  const autosaved = canUndo() && holdsLatest(slotText('auto'));
   const r = undoLast();
   if (!r) return false;
+  if (autosaved) saveAuto();
   cancelAdvance();
   const v = view();
   if (v) {

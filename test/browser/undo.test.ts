@@ -80,7 +80,7 @@ async function nothingToUndo(page: Page): Promise<void> {
 }
 
 describe('undo a move', () => {
-  it('one step taken back: the unit, its moves, the fog and the HUD as before; saved and autosaved as before', async () => {
+  it('one step taken back: the unit, its moves, the fog and the HUD as before; saved and autosaved as before it', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
     const errors = watchErrors(page);
@@ -96,20 +96,24 @@ describe('undo a move', () => {
     expect(moved.moves).toBe(0);
     expect(moved.explored).not.toBe(before.explored);
     expect(moved.endTurn).not.toBe(before.endTurn);
+    // the page goes to the background: the autosave now holds the step
+    await page.evaluate(() => (window as any).vetrana.UI.onAndroidPause());
+    const first = await savedText(page, '1');
+    expect(first).toBeTruthy();
+    expect(await savedText(page, 'auto')).not.toBe(first);
     // the camera lingers on the warriors, which offer to take the step back
     await unitButton(page, 'Undo Move');
     const back = await look(page);
     expect(back).toEqual(before);
     expect(await selectedId(page)).toBe(id);
     expect(await undoShown(page)).toBe(0);
+    expect(await savedText(page, 'auto')).toBe(first);
     // the lingering camera does not move on to the next unit after all
     await page.waitForTimeout(2000);
     expect(await selectedId(page)).toBe(id);
     expect(await page.evaluate(() => (window as any).vetrana.UI.saveSlot('2'))).toBe(true);
-    const first = await savedText(page, '1');
-    expect(first).toBeTruthy();
     expect(await savedText(page, '2')).toBe(first);
-    // leaving for the menu writes the autosave: the game without the step
+    // leaving for the menu writes the autosave again: still the game without the step
     await page.keyboard.press('Escape'); // clears the selection
     await page.keyboard.press('Escape');
     await page.getByText('Yes', { exact: true }).tap();

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Game, setAI, type Unit } from '../../src/engine';
 import { AI } from '../../src/ai';
-import { undoableStep, undoLast, canUndo, undoDepth, forgetUndo, MAX_UNDO } from '../../src/ui/undo';
+import { undoableStep, undoLast, canUndo, undoDepth, forgetUndo, holdsLatest, MAX_UNDO } from '../../src/ui/undo';
 import { autosaveHolds, autosaveIs } from '../../src/ui/backup';
 import { scenario } from '../helpers/scenario';
 import { events } from '../helpers/events';
@@ -45,6 +45,8 @@ describe('a plain move taken back', () => {
     expect(step(horse, 2, 1)).toBe(true);
     expect(explored(0)).not.toBe(fog);
     expect(canUndo()).toBe(true);
+    // a save written now holds the move; the one from before does not
+    expect([holdsLatest(Game.serialize()), holdsLatest(text), holdsLatest(null)]).toEqual([true, false, false]);
     const r = undoLast()!;
     expect(r.newMap).toBe(false);
     const back = live(horse);
