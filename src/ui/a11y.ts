@@ -132,6 +132,31 @@ function trapTab(ev: KeyboardEvent): void {
   }
 }
 
+/** How far one press of a direction key moves the view, in tiles. */
+export const PAN_TILES = 3;
+
+interface Pannable {
+  size(): { w: number; h: number };
+  screenToTile(sx: number, sy: number): [number, number];
+  centerOn(x: number, y: number, smooth?: boolean): void;
+  zoomAt(factor: number, sx: number, sy: number): void;
+}
+
+/** The map moved from the keyboard: a direction key glides the view, + and - zoom. False for other keys. */
+export function keyPan(v: Pannable, key: string, dir: readonly [number, number] | undefined): boolean {
+  const { w, h } = v.size();
+  if (dir) {
+    const [x, y] = v.screenToTile(w / 2, h / 2);
+    // at once rather than gliding, so that presses in quick succession add up
+    v.centerOn(x + dir[0] * PAN_TILES, y + dir[1] * PAN_TILES, false);
+    return true;
+  }
+  if (key === '+' || key === '=') v.zoomAt(1.25, w / 2, h / 2);
+  else if (key === '-') v.zoomAt(0.8, w / 2, h / 2);
+  else return false;
+  return true;
+}
+
 let bound = false;
 
 /** Installs the page-wide keyboard handling; called once at start-up. */

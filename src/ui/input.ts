@@ -11,6 +11,7 @@ import { forgetUndo } from './undo';
 import { stepTo, showPreview, sendTo } from './steps';
 import { tileInfo, stackChooser } from './tileInfo';
 import { endTurnButton } from './turn';
+import { keyPan } from './a11y';
 import { back } from './shell';
 
 interface Pt { x: number; y: number }
@@ -213,6 +214,11 @@ export function onKey(ev: KeyboardEvent): void {
     return;
   }
   const u = selected();
+  // nothing selected: the direction keys move the view, + and - zoom it
+  if (!u && v && keyPan(v, ev.key, DIR_KEYS[ev.key])) {
+    ev.preventDefault();
+    return;
+  }
   if (!u || state.busy) return;
   const d = DIR_KEYS[ev.key];
   if (d) {

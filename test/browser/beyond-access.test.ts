@@ -208,6 +208,38 @@ describe('names, dialogs and the keyboard', () => {
   });
 });
 
+describe('the map from the keyboard', () => {
+  it('with nothing selected, the direction keys move the view and + and - zoom it', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await wide(browser);
+    await startGame(page, { size: 'medium' });
+    await page.evaluate(() => (window as any).vetrana.UI.select(null));
+    expect(await page.evaluate(() => (window as any).vetrana.UI.anyModal())).toBe(false);
+    const centre = () => page.evaluate(() => {
+      const V = (window as any).vetrana.View;
+      const { w, h } = V.size();
+      return V.screenToTile(w / 2, h / 2) as [number, number];
+    });
+    const [x0, y0] = await centre();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(500);
+    expect(await centre()).toEqual([x0 + 3, y0 + 3]);
+    const span = () => page.evaluate(() => {
+      const V = (window as any).vetrana.View;
+      const { w } = V.size();
+      return V.screenToTile(w - 1, 0)[0] - V.screenToTile(0, 0)[0];
+    });
+    const before = await span();
+    await page.keyboard.press('+');
+    expect(await span()).toBeLessThan(before);
+    await page.keyboard.press('-');
+    await page.keyboard.press('-');
+    expect(await span()).toBeGreaterThan(before);
+    await context.close();
+  });
+});
+
 describe('less motion', () => {
   it.each([
     ['asked for by the system', 'reduce', null, true],
