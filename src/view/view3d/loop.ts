@@ -97,6 +97,8 @@ export function frame(t: number): boolean {
     }
     return false;
   }
+  // A frame here would only delay the rulers' turn, which is about to change the map anyway.
+  if (rt.host?.busy) return false;
   const rig = rt.rig;
   const interacting = t - rig.interact < INTERACT_MS;
   const animating = vs.anims.length > 0 || vs.floats.length > 0 || vs.particles.length > 0 || rig.busy() || interacting;

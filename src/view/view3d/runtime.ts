@@ -13,6 +13,8 @@ import type { World } from './worldTypes';
 /** The user interface as the 3D view reaches it (the shell's `UI` fits). */
 export interface ViewHost {
   inGame: boolean;
+  /** The other rulers are playing their turn: the map waits under the thinking overlay. */
+  busy?: boolean;
   settings: ViewSettings;
   toast(message: string, opts?: { cls?: 'bad'; long?: boolean }): unknown;
   saveSettings(): unknown;
