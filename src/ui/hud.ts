@@ -46,7 +46,7 @@ export function buildHUD(): void {
     ),
   );
   const research = h('button', { id: 'tb-research', cls: 'tb-research', attrs: { type: 'button' }, onTap: tapper(() => Screens.techTree?.()) },
-    h('span', { cls: 'sr-only' }, 'Research: '),
+    h('span', { cls: 'sr-only' }, 'Technology: '),
     h('span', { cls: 'tb-research-head' }, h('span', { id: 'tb-research-name', cls: 'tb-research-name' }), h('span', { id: 'tb-research-turns', cls: 'tb-research-turns' })),
     h('span', { cls: 'bar' }, h('span', { id: 'tb-research-bar', cls: 'bar-fill' })),
   );

@@ -108,7 +108,7 @@ describe('names, dialogs and the keyboard', () => {
       expect(await page.locator('#hud').getByRole('button', { name, exact: true }).count(), name).toBe(1);
     }
     expect(await page.locator('#hud').getByRole('button', { name: /^Kingdom: / }).count()).toBe(1);
-    expect(await page.locator('#hud').getByRole('button', { name: /^Research: / }).count()).toBe(1);
+    expect(await page.locator('#hud').getByRole('button', { name: /^Technology: / }).count()).toBe(1);
     const labels = await page.locator('.unit-act').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.act!));
     expect(labels.length).toBeGreaterThan(2);
     for (const label of labels) expect(await page.locator('#unitpanel').getByRole('button', { name: label, exact: true }).count(), label).toBe(1);

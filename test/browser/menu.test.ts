@@ -102,7 +102,7 @@ describe('main menu', () => {
     await tapText(page, 'Random Small');
     await tapText(page, '3');
     await page.locator('.toggle', { hasText: 'Sardar' }).tap();
-    expect(await page.$$eval('.toggle.on', (b) => b.map((x) => x.textContent))).toEqual(['Random Small', '3', 'SardarChieftain']);
+    expect(await page.$$eval('.toggle.on', (b) => b.map((x) => x.textContent))).toEqual(['Lead your kingdom', 'Random Small', '3', 'SardarChieftain']);
     expect(await page.textContent('.diff-desc')).toMatch(/\S/);
     const t0 = Date.now();
     await tapText(page, 'Begin Your Reign');

@@ -345,17 +345,20 @@ describe('back', () => {
     await context.close();
   });
 
-  it('leaving without a written autosave asks "Leave anyway?" first (a spectator game)', async () => {
+  it('leaving without a written autosave asks "Leave anyway?" first (a store that refuses it)', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
     await start(page);
     await page.evaluate(() => {
       const v = (window as any).vetrana;
-      v.Game.newGame({ spectate: true, opponents: 2, map: 'random', size: 'small', seed: 4 });
+      v.Game.newGame({ civ: 'maurya', opponents: 2, map: 'random', size: 'small', seed: 4 });
       v.UI.enterGame(false);
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
     });
     await ready(page, 'game');
-    await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+    await page.evaluate(() => { const v = (window as any).vetrana; v.UI.closeAll(); v.UI.select(null); });
     await page.evaluate(() => (window as any).vetrana.UI.back());
     await page.locator('.confirm .btn.primary').tap();
     await page.getByText('Leave anyway?').waitFor();
