@@ -147,8 +147,8 @@ export function loadSlot(slot: Slot): boolean {
  * written, asks before leaving the game unsaved.
  */
 export function leaveToMenu(): void {
-  // a watched game has nothing to save
-  if (Game.state()?.spectate || saveAuto()) {
+  // A watched game is never saved, so leaving it loses it too: it asks like any unsaved game.
+  if (saveAuto()) {
     Screens.mainMenu?.();
     return;
   }

@@ -69,7 +69,7 @@ describe('the technology screens', () => {
     // a technology that can be researched now is chosen directly and clears the goal
     await page.evaluate(() => (window as any).vetrana.Screens.techTree());
     await page.locator('.tech-node.available').first().tap();
-    await page.getByRole('button', { name: 'Research' }).tap();
+    await page.getByRole('button', { name: 'Research', exact: true }).tap();
     expect(await page.evaluate(() => (window as any).vetrana.Game.human().researchGoal)).toBeNull();
     await context.close();
   });
