@@ -159,10 +159,11 @@ export function togglePause(): void {
   setPace(watch.pace === 'pause' ? 'normal' : 'pause');
 }
 
-const PACES: readonly { pace: Pace; label: string; name: string }[] = [
-  { pace: 'pause', label: '⏸', name: 'Pause' },
-  { pace: 'normal', label: '▶ 1×', name: 'Normal pace' },
-  { pace: 'fast', label: '⏩', name: 'Fast' },
+// the names hold the visible text, so that a spoken command finds the button
+const PACES: readonly { pace: Pace; icon: string; text: string; name: string }[] = [
+  { pace: 'pause', icon: '⏸', text: '', name: 'Pause' },
+  { pace: 'normal', icon: '▶', text: ' 1×', name: 'Normal pace 1×' },
+  { pace: 'fast', icon: '⏩', text: '', name: 'Fast' },
 ];
 
 function buildBar(): HTMLElement {
@@ -177,7 +178,7 @@ function buildBar(): HTMLElement {
         sound('click');
         setPace(p.pace);
       },
-    }, p.label),
+    }, h('span', { attrs: { 'aria-hidden': 'true' } }, p.icon), p.text),
   );
   return h('div', { id: 'watchbar', cls: 'watchbar', attrs: { role: 'group', 'aria-label': 'Watching the rulers' } },
     h('div', { cls: 'watch-text' },

@@ -82,8 +82,19 @@ describe('axe-core finds nothing serious', () => {
     found.pedia = await axe(page);
     await page.locator('.pedia-tab', { hasText: 'Units' }).tap();
     found.pediaUnits = await axe(page);
+    // the load screen with its file buttons, and a watched game's HUD
+    await page.evaluate(() => { const v = (window as any).vetrana; v.UI.closeAll(); v.UI.saveSlot('1'); v.Screens.saveLoad(false); });
+    found.load = await axe(page);
+    await page.evaluate(() => {
+      const v = (window as any).vetrana;
+      v.Game.newGame({ map: 'random', size: 'small', seed: 8, opponents: 2, spectate: true });
+      v.UI.enterGame(true);
+    });
+    await ready(page, 'game');
+    found.watching = await axe(page);
     expect(found).toEqual({
       menu: [], kingdom: [], options: [], hud: [], units: [], city: [], techTree: [], techChooser: [], pedia: [], pediaUnits: [],
+      load: [], watching: [],
     });
     expect(errors).toEqual([]);
     await context.close();

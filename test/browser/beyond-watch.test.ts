@@ -83,10 +83,12 @@ describe('watching the rulers', () => {
     await page.evaluate(() => (window as any).vetrana.UI.closeAll());
     await page.waitForFunction((t) => (window as any).vetrana.Game.state().turn > t, stopped, { timeout: 5000 });
 
-    // leaving asks once, and the menu offers no game to continue
+    // a watched game is never saved, so leaving it is asked about; the menu then offers nothing to continue
     await page.locator('#btn-menu').tap();
     await page.locator('.game-menu').getByRole('button', { name: 'Main Menu', exact: true }).tap();
     await page.getByRole('button', { name: 'Yes', exact: true }).tap();
+    await page.getByText('Leave anyway?').waitFor();
+    await page.getByRole('button', { name: 'Leave', exact: true }).tap();
     await ready(page, 'menu');
     expect(await page.locator('#menu-continue').count()).toBe(0);
     const left = await turn(page);
