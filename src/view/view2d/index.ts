@@ -4,6 +4,7 @@ export type { View2DModule } from './view2d';
 export { COL, paintGround, tileColour } from './ground';
 export type { GroundImage, GroundMap, RGB } from './ground';
 export { octaveNoise, noiseTexture } from './noise';
+export { paintMinimapGround } from './minimap';
 export { TW, TH, PXT, PYT } from './coords';
 export type { Camera } from './coords';
 export type { PanBench, PanOptions } from './bench';

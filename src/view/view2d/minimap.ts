@@ -9,10 +9,15 @@ const CSS: Record<string, string> = {};
 for (const [k, [r, g, b]] of Object.entries(COL)) CSS[k] = `rgb(${r},${g},${b})`;
 const MISSING_CSS = `rgb(${MISSING_COLOUR.join(',')})`;
 
-export function drawMinimapOn(
+/**
+ * Paints the map's ground into a `SW`x`SH` picture: terrain or owner colour per
+ * tile the viewer has explored (every tile when spectating or with no viewer),
+ * and a mark per city. Returns the picture's pixels per tile, for a frame drawn on top.
+ */
+export function paintMinimapGround(
   ctx: CanvasRenderingContext2D, SW: number, SH: number, s: GameState, viewer: Civ | null,
-  cam: Camera, W: number, H: number, art: Pick<SpriteArt, 'shade'>,
-): void {
+  shade: (colour: string, amount: number) => string,
+): { sx: number; sy: number } {
   const { w, h, t } = s.map;
   const spect = s.spectate || !viewer;
   const sx = SW / w, sy = SH / h;
@@ -21,7 +26,7 @@ export function drawMinimapOn(
   ctx.globalAlpha = 1;
   ctx.fillStyle = '#1a120a';
   ctx.fillRect(0, 0, SW, SH);
-  const ownerCss = s.civs.map((c) => art.shade(c.color, 0.1));
+  const ownerCss = s.civs.map((c) => shade(c.color, 0.1));
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       const i = y * w + x;
@@ -38,6 +43,14 @@ export function drawMinimapOn(
     ctx.fillStyle = s.civs[c.civ]?.color ?? '#888888';
     ctx.fillRect(c.x * sx, c.y * sy, sx, sy);
   }
+  return { sx, sy };
+}
+
+export function drawMinimapOn(
+  ctx: CanvasRenderingContext2D, SW: number, SH: number, s: GameState, viewer: Civ | null,
+  cam: Camera, W: number, H: number, art: Pick<SpriteArt, 'shade'>,
+): void {
+  const { sx, sy } = paintMinimapGround(ctx, SW, SH, s, viewer, (c, f) => art.shade(c, f));
   ctx.lineWidth = 1.5;
   ctx.strokeStyle = '#ffe680';
   ctx.strokeRect((cam.x / TW) * sx, (cam.y / TH) * sy, (W / cam.z / TW) * sx, (H / cam.z / TH) * sy);
