@@ -5,6 +5,8 @@ export { COL, paintGround, tileColour } from './ground';
 export type { GroundImage, GroundMap, RGB } from './ground';
 export { octaveNoise, noiseTexture } from './noise';
 export { paintMinimapGround } from './minimap';
+export { drawCityPlate } from './labels';
+export { mapArt } from './artLink';
 export { TW, TH, PXT, PYT } from './coords';
 export type { Camera } from './coords';
 export type { PanBench, PanOptions } from './bench';

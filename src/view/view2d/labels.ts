@@ -1,11 +1,11 @@
 // City name plates, in screen space: size box, name, and for the viewer's own
 // cities the turns left on the build with a progress bar.
-import { Game, type City } from '../../engine';
+import { Game, type City, type Civ } from '../../engine';
 import { tileToScreen } from './coords';
-import { buildFraction, labelBox, labelFontSize, labelName, turnText } from './layout';
+import { buildFraction, labelBoxAt, labelFontSize, labelName, labelTop, turnText } from './layout';
 import type { FrameInfo } from './scene';
 import { isShown } from './scene';
-import { TEXT_FONT } from './sprites';
+import { TEXT_FONT, type SpriteArt } from './sprites';
 
 export function drawCityLabels(ctx: CanvasRenderingContext2D, f: FrameInfo): void {
   const { range, w } = f;
@@ -17,17 +17,27 @@ export function drawCityLabels(ctx: CanvasRenderingContext2D, f: FrameInfo): voi
 }
 
 export function drawCityLabel(ctx: CanvasRenderingContext2D, f: FrameInfo, c: City): void {
-  const { sc } = f;
-  const { art, cam, viewer } = sc;
-  const owner = sc.s.civs[c.civ];
-  const col = owner ? owner.color : '#888888';
-  const [px, py] = tileToScreen(cam, c.x, c.y);
+  const { art, cam, viewer } = f.sc;
   const fs = labelFontSize(cam.z);
+  const [px, py] = tileToScreen(cam, c.x, c.y);
+  drawCityPlate(ctx, art, c, f.sc.s.civs[c.civ], !!viewer && c.civ === viewer.idx, px, labelTop(py, cam.z), fs);
+}
+
+/**
+ * A city's name plate, centred on `px` with its top edge at `top`: size box and
+ * name, and for a city of the viewer's own (`own`) the turns left on its build
+ * and a progress bar under the plate.
+ */
+export function drawCityPlate(
+  ctx: CanvasRenderingContext2D, art: Pick<SpriteArt, 'rrect' | 'shade'>, c: City, owner: Civ | undefined,
+  own: boolean, px: number, top: number, fs: number,
+): void {
+  const col = owner ? owner.color : '#888888';
   ctx.font = 'bold ' + fs + 'px ' + TEXT_FONT;
-  const own = !!viewer && c.civ === viewer.idx;
+  const mine = own && !!owner;
   const name = labelName(c);
   const tw = ctx.measureText(name).width;
-  const { lx, ly, bw, bh } = labelBox(px, py, cam.z, fs, tw, own);
+  const { lx, ly, bw, bh } = labelBoxAt(px, top, fs, tw, mine);
 
   art.rrect(ctx, lx + 1, ly + 2, bw, bh, 5);
   ctx.fillStyle = 'rgba(0,0,0,0.35)';
@@ -51,9 +61,9 @@ export function drawCityLabel(ctx: CanvasRenderingContext2D, f: FrameInfo, c: Ci
   ctx.fillStyle = '#fff8e0';
   ctx.fillText(name, lx + 2 * fs, ly + bh - 5);
 
-  if (!own || !owner) return;
+  if (!mine) return;
   const y = c.lastYield ?? Game.cityYield(c);
-  const cost = Game.itemCost(owner, c.build);
+  const cost = Game.itemCost(owner!, c.build);
   ctx.fillStyle = 'rgba(0,0,0,0.3)';
   ctx.fillRect(lx + 2.2 * fs + tw, ly + 2, 2.2 * fs, bh - 4);
   ctx.textAlign = 'center';

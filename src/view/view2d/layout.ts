@@ -115,11 +115,21 @@ export function labelName(c: City): string {
   return c.capital ? c.name + ' ★' : c.name;
 }
 
-/** The label box for a city whose tile centre is at (px, py) on screen; tw is the name's width. */
-export function labelBox(px: number, py: number, z: number, fs: number, tw: number, own: boolean): { lx: number; ly: number; bw: number; bh: number } {
+/** The top edge of the label of a city whose tile centre is `py` on screen. */
+export function labelTop(py: number, z: number): number {
+  return py + 44 * z * 0.36;
+}
+
+/** The label box centred on `px` with its top edge at `top`; tw is the name's width. */
+export function labelBoxAt(px: number, top: number, fs: number, tw: number, own: boolean): { lx: number; ly: number; bw: number; bh: number } {
   const bw = tw + 2.6 * fs + (own ? 2.4 * fs : 0);
   const bh = fs + 7;
-  return { lx: px - bw / 2, ly: py + 44 * z * 0.36, bw, bh };
+  return { lx: px - bw / 2, ly: top, bw, bh };
+}
+
+/** The label box for a city whose tile centre is at (px, py) on screen; tw is the name's width. */
+export function labelBox(px: number, py: number, z: number, fs: number, tw: number, own: boolean): { lx: number; ly: number; bw: number; bh: number } {
+  return labelBoxAt(px, labelTop(py, z), fs, tw, own);
 }
 
 /** Turns left on the build: "-" for none, "₹" for wealth, else at least 1. */

@@ -1,8 +1,8 @@
 // The 2D overlay over the 3D map, redrawn after every render: unit badges, city
 // labels, burst particles, floating texts and the path's turn labels. Anything
 // whose point lies behind the camera is left out rather than drawn mirrored.
-import { Art } from '../../art';
-import { Game, UNIT, type City, type Civ, type GameState } from '../../engine';
+import { Game, UNIT, type GameState } from '../../engine';
+import { drawCityPlate, mapArt } from '../view2d';
 import { CameraRig } from './camera';
 import { groundHeight } from './objects';
 import { rt, vs } from './runtime';
@@ -17,70 +17,6 @@ const P: [number, number, number] = [0, 0, 0];
 function project(x: number, y: number, z: number): [number, number, number] | null {
   rt.rig.project(x, y, z, P);
   return CameraRig.inFront(P) ? P : null;
-}
-
-const shadeMemo = new Map<string, string>();
-function shade(c: string, f: number): string {
-  const k = c + '|' + f;
-  let v = shadeMemo.get(k);
-  if (v === undefined) {
-    if (shadeMemo.size > 256) shadeMemo.clear();
-    v = Art.shade(c, f);
-    shadeMemo.set(k, v);
-  }
-  return v;
-}
-
-/** The turns left on a city's build: "-" for none, "₹" for wealth, else at least 1. */
-export function turnText(c: City, owner: Civ): { text: string; frac: number } {
-  const y = c.lastYield ?? Game.cityYield(c);
-  const cost = Game.itemCost(owner, c.build);
-  const frac = clamp(c.prod / Math.max(1, cost), 0, 1);
-  if (!c.build) return { text: '-', frac };
-  if (c.build.type === 'wealth') return { text: '₹', frac };
-  return { text: String(Math.max(1, Math.ceil((cost - c.prod) / Math.max(1, y.prod)))), frac };
-}
-
-/** A city's name plate, centred on px with its top edge at top. */
-export function drawCityLabel(g: CanvasRenderingContext2D, c: City, owner: Civ | undefined, own: boolean, px: number, top: number, fs: number): void {
-  const col = owner ? owner.color : '#888888';
-  g.font = 'bold ' + fs + 'px ' + TEXT_FONT;
-  const name = c.capital ? c.name + ' ★' : c.name;
-  const tw = g.measureText(name).width;
-  const mine = own && !!owner;
-  const bw = tw + 2.6 * fs + (mine ? 2.4 * fs : 0);
-  const bh = fs + 7;
-  const lx = px - bw / 2, ly = top;
-  Art.rrect(g, lx + 1, ly + 2, bw, bh, 5);
-  g.fillStyle = 'rgba(0,0,0,0.35)';
-  g.fill();
-  Art.rrect(g, lx, ly, bw, bh, 5);
-  g.fillStyle = shade(col, -0.35);
-  g.fill();
-  g.lineWidth = 1;
-  g.strokeStyle = '#e8c547';
-  g.stroke();
-  Art.rrect(g, lx + 2, ly + 2, 1.6 * fs, bh - 4, 3);
-  g.fillStyle = col;
-  g.fill();
-  g.textBaseline = 'alphabetic';
-  g.textAlign = 'center';
-  g.fillStyle = '#fff';
-  g.fillText(String(c.size), lx + 2 + 0.8 * fs, ly + bh - 5);
-  g.textAlign = 'left';
-  g.fillStyle = '#fff8e0';
-  g.fillText(name, lx + 2 * fs, ly + bh - 5);
-  if (!mine) return;
-  const { text, frac } = turnText(c, owner!);
-  g.fillStyle = 'rgba(0,0,0,0.3)';
-  g.fillRect(lx + 2.2 * fs + tw, ly + 2, 2.2 * fs, bh - 4);
-  g.textAlign = 'center';
-  g.fillStyle = '#ffd84a';
-  g.fillText(text, lx + 3.3 * fs + tw, ly + bh - 5);
-  g.fillStyle = 'rgba(0,0,0,0.5)';
-  g.fillRect(lx + 2, ly + bh, bw - 4, 3);
-  g.fillStyle = '#e8a33a';
-  g.fillRect(lx + 2, ly + bh, (bw - 4) * frac, 3);
 }
 
 function healthColour(hp: number): string {
@@ -150,7 +86,7 @@ function drawLabels(g: CanvasRenderingContext2D, s: GameState, zs: number, W: nu
     if (!p) continue;
     const [px, py] = p;
     if (px < -80 || px > W + 80 || py < -40 || py > H + 60) continue;
-    drawCityLabel(g, c, s.civs[c.civ], !!viewer && c.civ === viewer.idx, px, py + 12 * zs + 4, fs);
+    drawCityPlate(g, mapArt, c, s.civs[c.civ], !!viewer && c.civ === viewer.idx, px, py + 12 * zs + 4, fs);
   }
 }
 
