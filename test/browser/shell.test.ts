@@ -2,14 +2,12 @@
 // names made of markup, settings across a reload, back, the host hooks, leaving
 // and entering games, and the map gestures.
 import { describe, expect, it } from 'vitest';
-import { openBrowser, phone, ready, pinch, watchErrors, gameURL } from './harness';
-import { start, quickGame, toastTexts, dialogCount, tapText, uiState } from './shellKit';
+import { openBrowser, phone, ready, pinch, gameURL } from './harness';
+import { atMenu, dialogCount, dialogsOpen, endTurnNow, inQuickGame, quickGame, reloadToMenu, tapText, toastTexts, uiState } from './shellKit';
 
 describe('toasts', () => {
   it('stack to three, count repeats, and a repeat after the fade begins is a new toast', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
+    const { page, context } = await atMenu();
     await page.evaluate(() => {
       const { UI } = (window as any).vetrana;
       UI.toast('one');
@@ -33,9 +31,7 @@ describe('toasts', () => {
   });
 
   it('a tip shows once per key, not at all with tips off, and later when tips come back on', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
+    const { page, context } = await atMenu();
     const r = await page.evaluate(() => {
       const { UI } = (window as any).vetrana;
       UI.settings.hints = false;
@@ -50,8 +46,7 @@ describe('toasts', () => {
     expect(r.off).toBe(0);
     expect(r.shown).toEqual([['toast hint', 'Tip: Tap the destination again.']]);
     expect(JSON.parse(r.stored!)).toEqual({ goto: 1 });
-    await page.reload();
-    await ready(page);
+    await reloadToMenu(page);
     expect(await page.evaluate(() => {
       (window as any).vetrana.UI.hint('goto', 'again');
       return document.querySelectorAll('#toasts .toast').length;
@@ -62,10 +57,7 @@ describe('toasts', () => {
 
 describe('failures', () => {
   it('an uncaught error and a rejection show the strip as text, and the game goes on', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
-    await quickGame(page);
+    const { page, context } = await inQuickGame();
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('Kaboom <b id="inj">bold</b>');
@@ -79,21 +71,12 @@ describe('failures', () => {
     expect(await page.$('#inj')).toBeNull();
     // The strip takes no input, and the game still plays: end the turn.
     expect(await page.$eval('#errors', (e) => getComputedStyle(e).pointerEvents)).toBe('none');
-    await page.evaluate(() => {
-      const { UI } = (window as any).vetrana;
-      UI.closeAll();
-      UI.turnFlow = false;
-      UI.endTurn();
-    });
-    await page.waitForFunction(() => (window as any).vetrana.Game.state().turn === 1 && !(window as any).vetrana.UI.busy);
+    await endTurnNow(page);
     await context.close();
   });
 
   it('a full store: "Could not save: …", false, and the slot as it was', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
-    await quickGame(page);
+    const { page, context } = await inQuickGame();
     const r = await page.evaluate(() => {
       const { UI, Game } = (window as any).vetrana;
       UI.closeAll();
@@ -130,10 +113,7 @@ describe('failures', () => {
   });
 
   it('a failing slot record write leaves text and record old; a failing serialiser is reported, not thrown', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
-    await quickGame(page);
+    const { page, context } = await inQuickGame();
     const r = await page.evaluate(() => {
       const { UI, Game } = (window as any).vetrana;
       UI.closeAll();
@@ -168,9 +148,7 @@ describe('failures', () => {
   });
 
   it('the loading overlay goes even when the ground cannot be built: a toast and the main menu', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
+    const { page, context } = await atMenu();
     await page.evaluate(() => {
       const v = (window as any).vetrana;
       v.View.buildGround = () => {
@@ -207,12 +185,9 @@ describe('start-up', () => {
 
 describe('notes left for the next run', () => {
   it('a note in the run store is shown once as a long warning, as text', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
+    const { page, context } = await atMenu();
     await page.evaluate(() => sessionStorage.setItem('vetrana_note', 'Switched <b>to</b> 2D graphics.'));
-    await page.reload();
-    await ready(page);
+    await reloadToMenu(page);
     await page.waitForSelector('#toasts .toast');
     expect(await toastTexts(page)).toEqual(['Switched <b>to</b> 2D graphics.']);
     expect(await page.getAttribute('#toasts .toast', 'class')).toBe('toast bad');
@@ -223,10 +198,7 @@ describe('notes left for the next run', () => {
 
 describe('names made of markup', () => {
   it('civilization and city names show as text in toasts and dialogs', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
-    await quickGame(page);
+    const { page, context } = await inQuickGame();
     const r = await page.evaluate(() => {
       const { UI, Game } = (window as any).vetrana;
       UI.closeAll();
@@ -258,9 +230,7 @@ describe('names made of markup', () => {
 
 describe('settings', () => {
   it('survive a reload, unknown keys included', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
+    const { page, context } = await atMenu();
     await page.evaluate(() => {
       const { UI } = (window as any).vetrana;
       UI.settings.grid = true;
@@ -269,8 +239,7 @@ describe('settings', () => {
       UI.settings.lighting = 'sunset';
       UI.saveSettings();
     });
-    await page.reload();
-    await ready(page);
+    await reloadToMenu(page);
     const s = await page.evaluate(() => ({ ...(window as any).vetrana.UI.settings }));
     expect(s).toEqual({ sound: false, music: true, grid: true, fast: true, hints: true, lighting: 'sunset' });
     await context.close();
@@ -279,9 +248,7 @@ describe('settings', () => {
 
 describe('back', () => {
   it('its four cases, and dialogs without a close button are answered, not dismissed', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
+    const { page, context } = await atMenu();
     const back = () => page.evaluate(() => (window as any).vetrana.UI.back());
     // 4. Nothing open, nothing selected, no game.
     expect(await back()).toBe(false);
@@ -325,15 +292,13 @@ describe('back', () => {
   });
 
   it('the browser back button closes the top dialog in a game instead of leaving the page', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
+    const { page, context } = await atMenu();
     const url = page.url();
     await quickGame(page);
     await tapText(page, 'Begin');
     await page.evaluate(() => (window as any).vetrana.UI.modal('Top dialog'));
     await page.goBack();
-    await page.waitForFunction(() => document.querySelectorAll('#dialogs .modal').length === 0);
+    await dialogsOpen(page, 0);
     expect(page.url()).toBe(url);
     expect((await uiState(page)).inGame).toBe(true);
     // Next the selected settlers are let go; then, with nothing but the game, back asks to leave.
@@ -346,9 +311,7 @@ describe('back', () => {
   });
 
   it('leaving without a written autosave asks "Leave anyway?" first (a store that refuses it)', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
+    const { page, context } = await atMenu();
     await page.evaluate(() => {
       const v = (window as any).vetrana;
       v.Game.newGame({ civ: 'maurya', opponents: 2, map: 'random', size: 'small', seed: 4 });
@@ -359,14 +322,17 @@ describe('back', () => {
     });
     await ready(page, 'game');
     await page.evaluate(() => { const v = (window as any).vetrana; v.UI.closeAll(); v.UI.select(null); });
-    await page.evaluate(() => (window as any).vetrana.UI.back());
-    await page.locator('.confirm .btn.primary').tap();
+    // Back with nothing open asks to leave; yes then meets the unwritten autosave.
+    const askToLeave = async () => {
+      await page.evaluate(() => (window as any).vetrana.UI.back());
+      await page.locator('.confirm .btn.primary').tap();
+    };
+    await askToLeave();
     await page.getByText('Leave anyway?').waitFor();
     expect((await uiState(page)).inGame).toBe(true);
     await tapText(page, 'Stay');
     expect((await uiState(page)).inGame).toBe(true);
-    await page.evaluate(() => (window as any).vetrana.UI.back());
-    await page.locator('.confirm .btn.primary').tap();
+    await askToLeave();
     await tapText(page, 'Leave');
     await ready(page, 'menu');
     expect(await page.evaluate(() => localStorage.getItem('vetrana_save_auto'))).toBeNull();
@@ -374,10 +340,7 @@ describe('back', () => {
   });
 
   it('a restart for graphics sets the resume flag only for a save that was written', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
-    await quickGame(page, { civ: 'sikh' });
+    const { page, context } = await inQuickGame({ civ: 'sikh' });
     await page.evaluate(() => {
       const { UI } = (window as any).vetrana;
       UI.closeAll();
@@ -402,10 +365,7 @@ describe('back', () => {
 
 describe('host hooks and games in a row', () => {
   it('going to the background writes the autosave', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
-    await quickGame(page);
+    const { page, context } = await inQuickGame();
     const written = await page.evaluate(() => {
       localStorage.removeItem('vetrana_save_auto');
       window.dispatchEvent(new PageTransitionEvent('pagehide'));
@@ -416,10 +376,7 @@ describe('host hooks and games in a row', () => {
   });
 
   it('leaving a game and entering another forgets its dialogs, queue, timers and selection', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
-    await quickGame(page);
+    const { page, context } = await inQuickGame();
     await page.evaluate(() => {
       const { UI, Game } = (window as any).vetrana;
       UI.closeAll();
@@ -446,10 +403,7 @@ describe('host hooks and games in a row', () => {
 
 describe('HUD on a phone and the map gestures', () => {
   it('hides the wide-only controls and keeps every control at least 44 px', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
-    await quickGame(page);
+    const { page, context } = await inQuickGame();
     await tapText(page, 'Begin');
     expect(await page.isVisible('#btn-government')).toBe(false);
     expect(await page.isVisible('#btn-greatpeople')).toBe(false);
@@ -465,10 +419,7 @@ describe('HUD on a phone and the map gestures', () => {
   });
 
   it('a real two-finger pinch zooms the map and a drag pans it', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
-    await quickGame(page, { size: 'large' });
+    const { page, context } = await inQuickGame({ size: 'large' });
     await tapText(page, 'Begin');
     const spread = () => page.evaluate(() => {
       const V = (window as any).vetrana.View;

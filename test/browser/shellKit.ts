@@ -1,12 +1,51 @@
 // Shared steps of the shell and menu browser tests: start a page, make a small
 // game without the menus, read what the player sees.
 import type { Page } from 'playwright-core';
-import { gameURL, ready } from './harness';
+import { desktop, gameURL, openBrowser, phone, ready, watchErrors, type Opened } from './harness';
 
 /** Opens the game and waits for the main menu. */
 export async function start(page: Page, path = '/'): Promise<void> {
   await page.goto(gameURL(path));
   await ready(page);
+}
+
+export interface Started extends Opened {
+  /** Page and console errors from the first load on. */
+  errors: string[];
+}
+
+/** A fresh page (a phone unless asked for a desktop) at the main menu. */
+export async function atMenu(device: typeof phone | typeof desktop = phone): Promise<Started> {
+  const opened = await device(await openBrowser());
+  const errors = watchErrors(opened.page);
+  await start(opened.page);
+  return { ...opened, errors };
+}
+
+/** A fresh phone page in a quick game, its introduction still open. */
+export async function inQuickGame(opts: Record<string, unknown> = {}): Promise<Started> {
+  const s = await atMenu();
+  await quickGame(s.page, opts);
+  return s;
+}
+
+/** Reloads the page and waits for the main menu. */
+export async function reloadToMenu(page: Page): Promise<void> {
+  await page.reload();
+  await ready(page);
+}
+
+/** Ends the turn straight away (dialogs closed, no prompts) and waits out the other rulers' turn. */
+export async function endTurnNow(page: Page): Promise<void> {
+  const turn = await page.evaluate(() => {
+    const { UI, Game } = (window as any).vetrana;
+    const t: number = Game.state().turn;
+    UI.closeAll();
+    UI.turnFlow = false;
+    UI.endTurn();
+    return t;
+  });
+  await page.waitForFunction((t) => (window as any).vetrana.Game.state().turn === t + 1 && !(window as any).vetrana.UI.busy, turn);
 }
 
 /** A small random game made directly (not through the menus), entered as a new game. */
@@ -26,6 +65,11 @@ export function toastTexts(page: Page): Promise<string[]> {
 
 export function dialogCount(page: Page): Promise<number> {
   return page.$$eval('#dialogs .modal', (els) => els.length);
+}
+
+/** Waits until exactly `n` dialogs are open. */
+export async function dialogsOpen(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((k) => document.querySelectorAll('#dialogs .modal').length === k, n);
 }
 
 /** Taps the visible element with exactly this text. */
