@@ -1,15 +1,12 @@
 // The main menu, the two steps of a new game and the introduction, driven by taps
 // on a phone, and the start of a new game on a desktop.
 import { describe, expect, it } from 'vitest';
-import { openBrowser, phone, desktop, watchErrors, ready, pinch } from './harness';
-import { start, tapText, toastTexts, uiState, quickGame } from './shellKit';
+import { desktop, ready, pinch } from './harness';
+import { atMenu, dialogCount, dialogsOpen, endTurnNow, inQuickGame, reloadToMenu, tapText, toastTexts, uiState, quickGame } from './shellKit';
 
 describe('main menu', () => {
   it('first start: the painted backdrop at the display density, New Game highlighted, no Continue', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    const errors = watchErrors(page);
-    await start(page);
+    const { page, context, errors } = await atMenu();
     const r = await page.evaluate(() => {
       const c = document.querySelector<HTMLCanvasElement>('#menu canvas.backdrop')!;
       const g = c.getContext('2d')!;
@@ -46,9 +43,7 @@ describe('main menu', () => {
   });
 
   it('repaints on a new screen size, the skyline scaled with the height', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
+    const { page, context } = await atMenu();
     const probe = () => page.evaluate(() => {
       const c = document.querySelector<HTMLCanvasElement>('#menu canvas.backdrop')!;
       const g = c.getContext('2d')!;
@@ -72,10 +67,7 @@ describe('main menu', () => {
   });
 
   it('a whole new game by taps: kingdom, options, the shaping of the land, the introduction and the map', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    const errors = watchErrors(page);
-    await start(page);
+    const { page, context, errors } = await atMenu();
     await tapText(page, 'New Game');
     await page.getByText('Choose your Kingdom').waitFor();
     expect(await page.$$eval('.civ-card', (c) => c.length)).toBe(10);
@@ -144,9 +136,7 @@ describe('main menu', () => {
   });
 
   it('"‹ Back" in the options loses the chosen kingdom; closing the options abandons the new game', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
+    const { page, context } = await atMenu();
     await tapText(page, 'New Game');
     await page.locator('.civ-card', { hasText: 'Ahom Kingdom' }).tap();
     await tapText(page, 'Next ›');
@@ -155,7 +145,7 @@ describe('main menu', () => {
     expect(await page.textContent('.civ-card.chosen .civ-card-name')).toBe('Maurya Empire');
     await tapText(page, 'Next ›');
     await page.locator('.modal-x').tap();
-    expect(await page.$$eval('#dialogs .modal', (d) => d.length)).toBe(0);
+    expect(await dialogCount(page)).toBe(0);
     expect(await uiState(page)).toMatchObject({ inGame: false, menuShown: true, turn: null });
     await context.close();
   });
@@ -163,29 +153,24 @@ describe('main menu', () => {
 
 describe('menu buttons that open other screens', () => {
   it('"How to Play" opens the encyclopedia on its basics page in a dialog of ours, which back closes', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    const errors = watchErrors(page);
-    await start(page);
+    const { page, context, errors } = await atMenu();
     await tapText(page, 'How to Play');
-    await page.waitForFunction(() => document.querySelectorAll('#dialogs .modal').length === 1);
+    await dialogsOpen(page, 1);
     expect(await page.textContent('#dialogs .modal')).toContain('How to Play');
     expect(await page.evaluate(() => (window as any).vetrana.UI.back())).toBe(true);
-    expect(await page.$$eval('#dialogs .modal', (d) => d.length)).toBe(0);
+    expect(await dialogCount(page)).toBe(0);
     await tapText(page, 'Vidyarum');
-    await page.waitForFunction(() => document.querySelectorAll('#dialogs .modal').length === 1);
+    await dialogsOpen(page, 1);
     expect(await page.textContent('#dialogs .modal')).toContain('Vidyarum');
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('"Load Game" and "Settings" open their screens', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
+    const { page, context } = await atMenu();
     for (const label of ['Load Game', 'Settings']) {
       await tapText(page, label);
-      await page.waitForFunction(() => document.querySelectorAll('#dialogs .modal').length === 1);
+      await dialogsOpen(page, 1);
       await page.evaluate(() => (window as any).vetrana.UI.closeAll());
     }
     await context.close();
@@ -194,19 +179,9 @@ describe('menu buttons that open other screens', () => {
 
 describe('Continue and the autosave', () => {
   it('resumes the same turn after a reload', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
-    await quickGame(page, { civ: 'gupta' });
-    await page.evaluate(() => {
-      const { UI } = (window as any).vetrana;
-      UI.closeAll();
-      UI.turnFlow = false;
-      UI.endTurn();
-    });
-    await page.waitForFunction(() => (window as any).vetrana.Game.state().turn === 1 && !(window as any).vetrana.UI.busy);
-    await page.reload();
-    await ready(page);
+    const { page, context } = await inQuickGame({ civ: 'gupta' });
+    await endTurnNow(page);
+    await reloadToMenu(page);
     const label = await page.textContent('#menu-continue');
     const year = await page.evaluate(() => (window as any).vetrana.Game.yearOf(1));
     expect(label).toBe('ContinueGupta Empire · ' + -year + ' BC');
@@ -221,15 +196,12 @@ describe('Continue and the autosave', () => {
   });
 
   it('a damaged autosave says "Save is damaged." and the menu stays', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
+    const { page, context } = await atMenu();
     await page.evaluate(() => {
       localStorage.setItem('vetrana_meta_auto', JSON.stringify({ civ: 'chola', turn: 4, year: -2960, diff: 2, map: 'x', date: 1, victory: false }));
       localStorage.setItem('vetrana_save_auto', '{"version":1,"turn":');
     });
-    await page.reload();
-    await ready(page);
+    await reloadToMenu(page);
     await page.locator('#menu-continue').tap();
     await page.waitForFunction(() => document.querySelectorAll('#toasts .toast').length > 0);
     expect(await toastTexts(page)).toEqual(['Save is damaged.']);
@@ -243,25 +215,19 @@ describe('Continue and the autosave', () => {
     ['is of a finished game', { civ: 'chola', turn: 3, year: -2970, diff: 2, map: 'x', date: 1, victory: true }],
     ['is not a record', 'oops{'],
   ])('an autosave record that %s gives no Continue, and the menu shows', async (_n, meta) => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
+    const { page, context } = await atMenu();
     await page.evaluate((m) => {
       localStorage.setItem('vetrana_meta_auto', typeof m === 'string' ? m : JSON.stringify(m));
       localStorage.setItem('vetrana_save_auto', '{}');
     }, meta);
-    await page.reload();
-    await ready(page);
+    await reloadToMenu(page);
     expect(await page.$('#menu-continue')).toBeNull();
     expect(await page.getAttribute('#menu-new', 'class')).toContain('primary');
     await context.close();
   });
 
   it('"New Game" over an unfinished game asks first', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await start(page);
-    await quickGame(page, { civ: 'maratha' });
+    const { page, context } = await inQuickGame({ civ: 'maratha' });
     await page.evaluate(() => (window as any).vetrana.UI.saveAuto());
     await page.evaluate(() => (window as any).vetrana.Screens.mainMenu());
     await ready(page);
@@ -279,9 +245,7 @@ describe('Continue and the autosave', () => {
 
 describe('desktop', () => {
   it('the kingdom grid and its detail side by side, the wide HUD buttons shown', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await desktop(browser);
-    await start(page);
+    const { page, context } = await atMenu(desktop);
     await page.getByText('New Game', { exact: true }).click();
     const grid = await page.locator('.civ-grid').boundingBox();
     const det = await page.locator('.ng-detail').boundingBox();
