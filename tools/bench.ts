@@ -1,16 +1,18 @@
 // Measures map generation, a whole computer-only game, city yields, paths, saves and a
 // late-game turn without computer players, against the performance goals.
-//   npm run bench [-- --json]
+//   npm run bench [-- --json]            the engine, headless
+//   npm run bench -- --web [--soak]      the built game in headless Chromium (see bench-web.ts, bench-soak.ts)
 import { CIVS, MAP_SIZES } from '../src/data';
 import { genIndia, genRandom } from '../src/mapgen';
 import { Game, UNIT, MAX_TURN, dist, setAI } from '../src/engine';
 import type { GameState, Unit } from '../src/engine';
 import { simulate, percentile } from '../src/ai';
-import { parseArgs, usage, runCli, type ArgSpec } from './args';
+import { parseArgs, usage, runCli, ArgError, type ArgSpec } from './args';
 
 const SPEC = {
   json: { kind: 'bool', help: 'print one JSON record instead of a table' },
-  web: { kind: 'bool', help: 'measure the built game in headless Chromium instead (the page, the 2D map, the heap)' },
+  web: { kind: 'bool', help: 'measure the built game in headless Chromium instead (the page, the 2D and 3D maps, the heap)' },
+  soak: { kind: 'bool', help: 'with --web: also play a watched large-map game of 325 turns in the page, in 2D and 3D' },
   // Seed 11 makes a game that runs the whole calendar, to 1900 AD, so the late turns are measured.
   seed: { kind: 'int', default: 11, min: 1, help: 'seed of the benchmark game' },
   runs: { kind: 'int', default: 3, min: 1, max: 25, help: 'plays of the benchmark game; the medians are reported' },
@@ -201,9 +203,14 @@ runCli(async () => {
     process.stdout.write(usage('npm run bench --', SPEC, 'Measures the engine and the computer players.') + '\n');
     return;
   }
+  if (values.soak && !values.web) throw new ArgError('--soak needs --web');
   if (values.web) {
     const { runWebBench, printRows } = await import('./bench-web');
     const rows = await runWebBench();
+    if (values.soak) {
+      const { runSoak } = await import('./bench-soak');
+      rows.push(...(await runSoak()));
+    }
     if (values.json) process.stdout.write(JSON.stringify(rows) + '\n');
     else printRows(rows);
     return;

@@ -146,6 +146,13 @@ export function loadSlot(slot: Slot): boolean {
  * Goes back to the main menu once the autosave is written; when it could not be
  * written, asks before leaving the game unsaved.
  */
+/** "Return to main menu?", then `leaveToMenu`. */
+export function confirmLeave(): void {
+  // A watched game is never saved: the question must not promise it is.
+  const text = Game.state()?.spectate ? 'A game you only watch is not saved.' : 'Your game is saved automatically each turn.';
+  confirm('Return to main menu?', text, leaveToMenu);
+}
+
 export function leaveToMenu(): void {
   // A watched game is never saved, so leaving it loses it too: it asks like any unsaved game.
   if (saveAuto()) {
@@ -192,7 +199,7 @@ export function back(): boolean {
     return true;
   }
   if (state.inGame) {
-    confirm('Return to main menu?', 'Your game is saved automatically each turn.', leaveToMenu);
+    confirmLeave();
     return true;
   }
   return false;

@@ -86,6 +86,7 @@ describe('watching the rulers', () => {
     // a watched game is never saved, so leaving it is asked about; the menu then offers nothing to continue
     await page.locator('#btn-menu').tap();
     await page.locator('.game-menu').getByRole('button', { name: 'Main Menu', exact: true }).tap();
+    expect(await page.textContent('.confirm')).toContain('A game you only watch is not saved.');
     await page.getByRole('button', { name: 'Yes', exact: true }).tap();
     await page.getByText('Leave anyway?').waitFor();
     await page.getByRole('button', { name: 'Leave', exact: true }).tap();

@@ -1,6 +1,6 @@
 // The in-game menu: every other screen in two columns.
 import { Game } from '../../engine';
-import { h, modal, confirm, sound, openPedia, button, handOver, leaveToMenu, toast } from './kit';
+import { h, modal, sound, openPedia, button, handOver, confirmLeave, toast } from './kit';
 import { copyText } from './seedField';
 import { diplomacy } from './diplomacy';
 import { empire } from './empire';
@@ -26,7 +26,7 @@ export function gameMenu(): void {
     ['Save Game', () => saveLoad(true)],
     ['Load Game', () => saveLoad(false)],
     ['Settings', settings],
-    ['Main Menu', () => confirm('Return to main menu?', 'Your game is saved automatically each turn.', leaveToMenu)],
+    ['Main Menu', confirmLeave],
   ];
   box = modal(h('div', { cls: 'scr game-menu' },
     h('h2', null, 'Menu'),

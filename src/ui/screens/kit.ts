@@ -24,7 +24,7 @@ export { refreshHUD } from '../hud';
 export { select } from '../units';
 export { goldPerTurn, sciPerTurn } from '../hudText';
 export { saveSlot, saveAuto, saveMeta, slotText } from '../saves';
-export { loadSlot, leaveToMenu, restartApp } from '../shell';
+export { loadSlot, leaveToMenu, confirmLeave, restartApp } from '../shell';
 export { writeSettings } from '../settings';
 export { resetHints } from '../dialogs';
 export { music } from '../services';
