@@ -3,11 +3,39 @@
 // contacts of the new game after its introduction, and a game played to turn 60.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openBrowser, phone, gameURL, ready, watchErrors } from './harness';
-import { playGame, unitButton, turnDone, turnNumber, topDialogText } from './play-kit';
+import { openBrowser, phone, ready, watchErrors, type Opened } from './harness';
+import { playGame, unitButton, turnDone, turnNumber, topDialogText, type GameOptions } from './play-kit';
+import { atMenu, dialogCount } from './shellKit';
 
 function endText(page: Page): Promise<string> {
   return page.evaluate(() => document.getElementById('endturn')!.textContent ?? '');
+}
+
+/** A fresh phone page in a small game past its introduction. */
+async function inGame(opts: GameOptions = {}): Promise<Opened & { errors: string[] }> {
+  const opened = await phone(await openBrowser());
+  const errors = watchErrors(opened.page);
+  await playGame(opened.page, opts);
+  return { ...opened, errors };
+}
+
+/** A game whose capital stands and whose warriors are fortified, so the turn can end. */
+async function withCapital(): Promise<Opened> {
+  const opened = await inGame();
+  await unitButton(opened.page, 'Found City');
+  await unitButton(opened.page, 'Fortify');
+  return opened;
+}
+
+function dialogTitled(page: Page, title: string): Promise<unknown> {
+  return page.waitForFunction((t) => document.querySelector('#dialogs .modal h2')?.textContent === t, title);
+}
+
+/** Ends the turn by its button and waits for the dialog of that title at the start of the next. */
+async function endTurnUntil(page: Page, title: string): Promise<void> {
+  await page.locator('#endturn').tap();
+  await turnDone(page);
+  await dialogTitled(page, title);
 }
 
 /** Titles of the dialogs as they open, with whether the other rulers were still playing. */
@@ -28,10 +56,7 @@ async function recordDialogs(page: Page): Promise<void> {
 
 describe('the end-turn button', () => {
   it('walks through the units, then asks for research, then ends the turn behind the thinking overlay', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    const errors = watchErrors(page);
-    await playGame(page);
+    const { page, context, errors } = await inGame();
     await unitButton(page, 'Found City');
     // the warriors still wait: the button says so and selects them
     expect(await endText(page)).toBe('NEXT UNIT1 waiting');
@@ -63,9 +88,7 @@ describe('the end-turn button', () => {
   });
 
   it('an idle city opens as a prompt, after the units that need orders', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await playGame(page);
+    const { page, context } = await inGame();
     await unitButton(page, 'Found City');
     await page.evaluate(() => {
       const { Game } = (window as any).vetrana;
@@ -73,7 +96,7 @@ describe('the end-turn button', () => {
       Game.human().research = Game.researchOptions(Game.human())[0];
     });
     await page.locator('#endturn').tap();
-    expect(await page.evaluate(() => document.querySelectorAll('#dialogs .modal').length)).toBe(0);
+    expect(await dialogCount(page)).toBe(0);
     expect(await page.evaluate(() => (window as any).vetrana.View.sel?.type)).toBe('warrior');
     await unitButton(page, 'Skip');
     await page.locator('#endturn').tap();
@@ -84,11 +107,7 @@ describe('the end-turn button', () => {
 
 describe('the start of a turn', () => {
   it('shows the dialogs queued during the other rulers\' turn one after another, then the prompts', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await playGame(page);
-    await unitButton(page, 'Found City');
-    await unitButton(page, 'Fortify');
+    const { page, context } = await withCapital();
     await page.evaluate(() => {
       const { Game, AI } = (window as any).vetrana;
       const me = Game.human();
@@ -110,7 +129,7 @@ describe('the start of a turn', () => {
     // in the order of their events: the rival's war during its turn, then the research of the turn end
     expect(await page.textContent('#dialogs .modal .leader-title')).toBe('War!');
     expect(await topDialogText(page)).toContain('The time for talk is over. My armies march!');
-    expect(await page.evaluate(() => document.querySelectorAll('#dialogs .modal').length)).toBe(1);
+    expect(await dialogCount(page)).toBe(1);
     await page.getByText('So be it', { exact: true }).tap();
     expect(await topDialogText(page)).toContain('Unlocks:');
     await page.getByText('Continue', { exact: true }).tap();
@@ -122,11 +141,7 @@ describe('the start of a turn', () => {
   });
 
   it('a great person waits through any way out of its dialog until it is settled', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await playGame(page);
-    await unitButton(page, 'Found City');
-    await unitButton(page, 'Fortify');
+    const { page, context } = await withCapital();
     await page.evaluate(() => {
       const { Game } = (window as any).vetrana;
       const me = Game.human();
@@ -135,28 +150,20 @@ describe('the start of a turn', () => {
     });
     const pending = () => page.evaluate(() => (window as any).vetrana.Game.human().pendingGP.map((p: any) => p.name));
     for (let turn = 1; turn <= 2; turn++) {
-      await page.locator('#endturn').tap();
-      await turnDone(page);
-      await page.waitForFunction(() => document.querySelector('#dialogs .modal h2')?.textContent === 'Kalidasa');
+      await endTurnUntil(page, 'Kalidasa');
       expect(await pending()).toEqual(['Kalidasa']);
       // dismissed without a choice (as leaving the game does): still waiting
       await page.evaluate(() => (window as any).vetrana.UI.closeAll());
       expect(await pending()).toEqual(['Kalidasa']);
     }
-    await page.locator('#endturn').tap();
-    await turnDone(page);
-    await page.waitForFunction(() => document.querySelector('#dialogs .modal h2')?.textContent === 'Kalidasa');
+    await endTurnUntil(page, 'Kalidasa');
     await page.getByText('Settle', { exact: true }).tap();
     expect(await pending()).toEqual([]);
     await context.close();
   });
 
   it('the turn\'s prompts show the first great person waiting and leave it on the list', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await playGame(page);
-    await unitButton(page, 'Found City');
-    await unitButton(page, 'Fortify');
+    const { page, context } = await withCapital();
     const seen = await page.evaluate(() => {
       const { Game, UI, Screens } = (window as any).vetrana;
       const me = Game.human();
@@ -181,16 +188,13 @@ describe('the start of a turn', () => {
     expect(await page.textContent('#dialogs .modal h2')).toBe('Kalidasa');
     await page.getByText('Settle', { exact: true }).tap();
     // the next one follows, and only a choice takes each off the list
-    await page.waitForFunction(() => document.querySelector('#dialogs .modal h2')?.textContent === 'Aryabhata');
+    await dialogTitled(page, 'Aryabhata');
     expect(await page.evaluate(() => (window as any).vetrana.Game.human().pendingGP.map((p: any) => p.name))).toEqual(['Aryabhata']);
     await context.close();
   });
 
   it('first contacts made while the game was created are shown after the introduction', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    await page.goto(gameURL('/'));
-    await ready(page);
+    const { page, context } = await atMenu();
     // a new game whose rulers can see each other as it is made: a rival's unit stands
     // beside the human's start when the contacts of the new game are checked
     const found = await page.evaluate(() => {
@@ -210,7 +214,7 @@ describe('the start of a turn', () => {
     });
     expect(found.met).toEqual([1, 2]);
     await ready(page, 'game');
-    expect(await page.evaluate(() => document.querySelectorAll('#dialogs .modal').length)).toBe(1);
+    expect(await dialogCount(page)).toBe(1);
     await page.locator('#intro-begin').tap();
     const titles: string[] = [];
     for (let i = 0; i < found.met.length; i++) {
@@ -220,7 +224,7 @@ describe('the start of a turn', () => {
     }
     const names = await page.evaluate((met) => met.map((i: number) => (window as any).vetrana.Game.state().civs[i].name), found.met);
     expect(titles.sort()).toEqual([...names].sort());
-    expect(await page.evaluate(() => document.querySelectorAll('#dialogs .modal').length)).toBe(0);
+    expect(await dialogCount(page)).toBe(0);
     await context.close();
   });
 });
@@ -277,10 +281,7 @@ async function playOneTurn(page: Page): Promise<{ turn: number; over: boolean }>
 
 describe('a long game', () => {
   it('plays to turn 60 through the page with the computer rulers, without an error strip or engine error', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await phone(browser);
-    const errors = watchErrors(page);
-    await playGame(page, { seed: 11, opponents: 3 });
+    const { page, context, errors } = await inGame({ seed: 11, opponents: 3 });
     await page.evaluate(() => {
       const w = window as any;
       w.__strips = 0;
