@@ -120,6 +120,16 @@ function drop(parent: Object3D, o: Object3D): void {
   parent.remove(o);
 }
 
+/** Takes out of `parent` and `entries` the meshes the sync now ending did not stamp. */
+function dropUnstamped<K>(entries: Map<K, { mesh: Object3D }>, parent: Object3D): void {
+  for (const [id, e] of entries) {
+    if (e.mesh.userData.stamp !== stamp) {
+      drop(parent, e.mesh);
+      entries.delete(id);
+    }
+  }
+}
+
 export function syncCities(w: World, s: GameState): void {
   const viewer = viewerOf(s);
   const spect = s.spectate || !viewer;
@@ -148,12 +158,7 @@ export function syncCities(w: World, s: GameState): void {
     e.mesh.visible = spect || !!viewer!.explored[c.y * W + c.x];
     e.mesh.userData.stamp = stamp;
   }
-  for (const [id, e] of w.cities) {
-    if (e.mesh.userData.stamp !== stamp) {
-      drop(w.cityGroup, e.mesh);
-      w.cities.delete(id);
-    }
-  }
+  dropUnstamped(w.cities, w.cityGroup);
   slotCount.clear();
   for (const id in s.wonders) {
     const cid = s.wonders[id];
@@ -178,12 +183,7 @@ export function syncCities(w: World, s: GameState): void {
     e.mesh.visible = spect || !!viewer!.explored[c.y * W + c.x];
     e.mesh.userData.stamp = stamp;
   }
-  for (const [id, e] of w.wonders) {
-    if (e.mesh.userData.stamp !== stamp) {
-      drop(w.cityGroup, e.mesh);
-      w.wonders.delete(id);
-    }
-  }
+  dropUnstamped(w.wonders, w.cityGroup);
 }
 
 // ---- units ------------------------------------------------------------------------
@@ -240,12 +240,7 @@ export function syncUnits(w: World, s: GameState, now: number): void {
     }
     group.length = 0;
   }
-  for (const [id, e] of w.units) {
-    if (e.mesh.userData.stamp !== stamp) {
-      w.unitGroup.remove(e.mesh);
-      w.units.delete(id);
-    }
-  }
+  dropUnstamped(w.units, w.unitGroup);
   const ring = w.selRing;
   const se = sel ? w.units.get(sel.id) : undefined;
   if (sel && se && se.mesh.userData.unit === sel) {
