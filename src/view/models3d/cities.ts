@@ -3,6 +3,7 @@
 // the same every time.
 import type { BufferGeometry } from 'three';
 import { Builder, type ColorLike, cyl, lathe, primitives, shade } from './builder';
+import { SharedGeometries } from './sharedCache';
 import { trimColor, type CivLike } from './units';
 
 /** A 32-bit linear congruential sequence in [0, 1). */
@@ -198,7 +199,7 @@ export function composeCity(
   return layout;
 }
 
-const cityCache = new Map<string, BufferGeometry>();
+const cityCache = new SharedGeometries();
 
 /** The cache key of a city model. */
 export function cityKey(tier: number, walls: boolean, civ: CivLike | null | undefined, capital: boolean): string {
@@ -212,22 +213,16 @@ export function cityGeometry(
   civ?: CivLike | null,
   capital = false,
 ): BufferGeometry {
-  const key = cityKey(tier, !!walls, civ, !!capital);
-  const hit = cityCache.get(key);
-  if (hit) return hit;
-  const b = new Builder();
-  composeCity(b, tier, !!walls, civ, !!capital);
-  const geo = b.build();
-  // Shared by every mesh that shows it: a world's clean-up must leave it alone.
-  geo.userData.shared = true;
-  cityCache.set(key, geo);
-  return geo;
+  return cityCache.get(cityKey(tier, !!walls, civ, !!capital), () => {
+    const b = new Builder();
+    composeCity(b, tier, !!walls, civ, !!capital);
+    return b.build();
+  });
 }
 
 /** Releases every cached city model. */
 export function disposeCities(): void {
-  for (const g of cityCache.values()) g.dispose();
-  cityCache.clear();
+  cityCache.dispose();
 }
 
 export function cityCacheSize(): number {

@@ -3,6 +3,7 @@
 import { CylinderGeometry, type BufferGeometry } from 'three';
 import { CIVS } from '../../data';
 import { Builder, type ColorLike, cyl, primitives, shade } from './builder';
+import { SharedGeometries } from './sharedCache';
 import { SKIN, camel, elephant, horse, person, wheel, type PersonOptions } from './figures';
 import { ship } from './ships';
 
@@ -242,7 +243,7 @@ function halfCylinder(r: number, len: number, sides: number): BufferGeometry {
   return new CylinderGeometry(r, r, len, sides, 1, false, Math.PI / 2, Math.PI);
 }
 
-const unitCache = new Map<string, BufferGeometry>();
+const unitCache = new SharedGeometries();
 
 /** The cache key of a unit model: type, civilization id and colour, and the skin tone its index picks. */
 export function unitKey(type: string, civ: CivLike | null | undefined): string {
@@ -251,22 +252,16 @@ export function unitKey(type: string, civ: CivLike | null | undefined): string {
 
 /** The merged, world-scaled model of a unit type for a civilization; cached and shared. */
 export function unitGeometry(type: string, civ?: CivLike | null): BufferGeometry {
-  const key = unitKey(type, civ);
-  const hit = unitCache.get(key);
-  if (hit) return hit;
-  const b = new Builder();
-  composeUnit(b, type, civ);
-  const geo = b.build(UNIT_SCALE);
-  // Shared by every mesh that shows it: a world's clean-up must leave it alone.
-  geo.userData.shared = true;
-  unitCache.set(key, geo);
-  return geo;
+  return unitCache.get(unitKey(type, civ), () => {
+    const b = new Builder();
+    composeUnit(b, type, civ);
+    return b.build(UNIT_SCALE);
+  });
 }
 
 /** Releases every cached unit model. */
 export function disposeUnits(): void {
-  for (const g of unitCache.values()) g.dispose();
-  unitCache.clear();
+  unitCache.dispose();
 }
 
 /** How many unit models are cached. */

@@ -1,6 +1,7 @@
 // One small landmark per wonder, in world units around the wonder's own centre.
 import type { BufferGeometry } from 'three';
 import { Builder, cyl, insideOut, primitives } from './builder';
+import { SharedGeometries } from './sharedCache';
 import { minaret, onion, shikhara } from './cities';
 import { extrude } from './ships';
 import { wheel } from './figures';
@@ -140,25 +141,20 @@ export function composeWonder(b: Builder, id: string): void {
   else shikhara(b, 0, 0, 1);
 }
 
-const wonderCache = new Map<string, BufferGeometry>();
+const wonderCache = new SharedGeometries();
 
 /** The merged landmark of a wonder; cached and shared. */
 export function wonderGeometry(id: string): BufferGeometry {
-  const hit = wonderCache.get(id);
-  if (hit) return hit;
-  const b = new Builder();
-  composeWonder(b, id);
-  const geo = b.build();
-  // Shared by every mesh that shows it: a world's clean-up must leave it alone.
-  geo.userData.shared = true;
-  wonderCache.set(id, geo);
-  return geo;
+  return wonderCache.get(id, () => {
+    const b = new Builder();
+    composeWonder(b, id);
+    return b.build();
+  });
 }
 
 /** Releases every cached wonder model. */
 export function disposeWonders(): void {
-  for (const g of wonderCache.values()) g.dispose();
-  wonderCache.clear();
+  wonderCache.dispose();
 }
 
 export function wonderCacheSize(): number {
