@@ -80,12 +80,17 @@ export function borderMaterial(colour: string): Material {
   return withShading(m);
 }
 
-export function borderMesh(tris: number[], mat: Material): Mesh {
+/** A mesh of the flat triangles in `tris` (x, y, z per corner), drawn in `order` among the ground's layers. */
+export function triangleMesh(tris: number[], mat: Material, order: number, name: string): Mesh {
   const g = new BufferGeometry();
   g.setAttribute('position', new BufferAttribute(new Float32Array(tris), 3));
   g.computeBoundingSphere();
   const m = new Mesh(g, mat);
-  m.renderOrder = 4;
-  m.name = 'border';
+  m.renderOrder = order;
+  m.name = name;
   return m;
+}
+
+export function borderMesh(tris: number[], mat: Material): Mesh {
+  return triangleMesh(tris, mat, 4, 'border');
 }

@@ -7,6 +7,7 @@ import {
 } from 'three';
 import type { CityTileMark, PathStep } from '../contract';
 import type { Unit } from '../../engine';
+import { triangleMesh } from './borders';
 import type { World } from './worldTypes';
 
 let workedMat: MeshBasicMaterial | null = null;
@@ -59,13 +60,7 @@ export function tileQuads(out: number[], x: number, y: number, heightAt: (x: num
 }
 
 function quadMesh(tris: number[], mat: MeshBasicMaterial): Mesh {
-  const g = new BufferGeometry();
-  g.setAttribute('position', new BufferAttribute(new Float32Array(tris), 3));
-  g.computeBoundingSphere();
-  const m = new Mesh(g, mat);
-  m.renderOrder = 6;
-  m.name = 'tile marks';
-  return m;
+  return triangleMesh(tris, mat, 6, 'tile marks');
 }
 
 /** Removes every mark of the world and releases its own buffers. */
