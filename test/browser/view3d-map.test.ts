@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openBrowser, phone, watchErrors } from './harness';
 import { game3D, open3D } from './view3d-kit';
+import { UNITS } from '../../src/data';
 
 let context: BrowserContext;
 let page: Page;
@@ -100,6 +101,13 @@ describe('GPU memory', () => {
     await load();
     expect(await found(2)).toBe(2);
     await previews(2);
+    // The screens paint unit pictures in idle time, which in 3D builds each type's shared
+    // model once; build them all now, so a late idle moment cannot add one mid-count.
+    await page.evaluate((ids) => {
+      const { Game, Art } = (window as any).vetrana;
+      const me = Game.human();
+      for (const id of ids) Art.unitPortraitURL(id, me);
+    }, UNITS.map((u) => u.id));
     await load();
     const base = await counts();
     for (let k = 0; k < 3; k++) await load();
