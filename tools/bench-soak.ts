@@ -16,6 +16,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildGame, isStale, ROOT } from './build-game';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium';
 import { serveDir } from './static-server';
+import { heapMB, PHONE, printRows, r1, type Row } from './bench-page';
 
 export interface SoakOptions {
   /** Seed of the watched game; seed 1 plays to 1900 AD on this map. */
@@ -28,14 +29,11 @@ export interface SoakOptions {
   log?: (line: string) => void;
 }
 
-export type Row = { name: string; value: number | string; unit: string; goal?: string; ok?: boolean };
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
 const MARKS = [50, 200] as const;
 const HEAP_GROWTH_MB = 50;
 const GAME_TIMEOUT_MS = 30 * 60 * 1000;
 
-const r1 = (v: number): number => Math.round(v * 10) / 10;
 const r2 = (v: number): number => Math.round(v * 100) / 100;
 
 function sha(text: string): string {
@@ -48,14 +46,6 @@ function percentile(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]!;
 }
 
-async function heapMB(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const h = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return r1(h.usedSize / (1024 * 1024));
-}
 
 interface Memory3D { geometries: number; textures: number }
 
@@ -406,13 +396,6 @@ export async function runSoak(opts: SoakOptions = {}): Promise<Row[]> {
   return rows;
 }
 
-export function printRows(rows: Row[]): void {
-  const w = Math.max(...rows.map((r) => r.name.length));
-  for (const r of rows) {
-    const mark = r.ok === undefined ? ' ' : r.ok ? '✓' : '✗';
-    console.log(`${mark} ${r.name.padEnd(w)}  ${String(r.value).padStart(12)} ${r.unit}${r.goal ? `   (goal ${r.goal})` : ''}`);
-  }
-}
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const views = process.argv.includes('--2d') ? (['2d'] as const) : process.argv.includes('--3d') ? (['3d'] as const) : undefined;

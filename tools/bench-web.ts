@@ -11,18 +11,16 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildGame, isStale, ROOT } from './build-game';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium';
 import { serveDir } from './static-server';
+import { heapMB, PHONE, printRows, r1, type Row } from './bench-page';
 import { Game } from '../src/engine';
 import { simulate } from '../src/ai';
 
-type Row = { name: string; value: number | string; unit: string; goal?: string; ok?: boolean };
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.floor((s.length - 1) / 2)] : NaN;
 }
-const r1 = (v: number) => Math.round(v * 10) / 10;
 const kb = (bytes: number) => r1(bytes / 1024);
 
 async function fresh(browser: Browser, url: string, settings?: object): Promise<{ page: Page; close: () => Promise<void>; js: string[] }> {
@@ -64,14 +62,6 @@ async function newGame(page: Page, size: string, opponents: number): Promise<voi
   await page.evaluate(() => (window as any).vetrana.UI.closeAll?.());
 }
 
-async function heapMB(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const h = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
-  return r1(h.usedSize / (1024 * 1024));
-}
 
 function gz(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
@@ -257,13 +247,6 @@ export async function runWebBench(): Promise<Row[]> {
   return rows;
 }
 
-export function printRows(rows: Row[]): void {
-  const w = Math.max(...rows.map((r) => r.name.length));
-  for (const r of rows) {
-    const mark = r.ok === undefined ? ' ' : r.ok ? '✓' : '✗';
-    console.log(`${mark} ${r.name.padEnd(w)}  ${String(r.value).padStart(10)} ${r.unit}${r.goal ? `   (goal ${r.goal})` : ''}`);
-  }
-}
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const rows = await runWebBench();

@@ -205,7 +205,8 @@ runCli(async () => {
   }
   if (values.soak && !values.web) throw new ArgError('--soak needs --web');
   if (values.web) {
-    const { runWebBench, printRows } = await import('./bench-web');
+    const { runWebBench } = await import('./bench-web');
+    const { printRows } = await import('./bench-page');
     const rows = await runWebBench();
     if (values.soak) {
       const { runSoak } = await import('./bench-soak');
