@@ -4,7 +4,7 @@ import '@fontsource/yatra-one';
 import '@fontsource/alegreya-sans/400.css';
 import '@fontsource/alegreya-sans/700.css';
 import './ui/style.css';
-import { Game, errorLog } from './engine';
+import { Game, errorLog, setWallClock } from './engine';
 import { AI } from './ai';
 import { UI, Screens, startOffline } from './ui';
 import { Art } from './art';
@@ -20,6 +20,9 @@ declare global {
 
 // The world view is chosen once, before the shell starts (the 3D view loads as a chunk of its own).
 const viewChosen = startView({ settings: UI.settings, host: UI });
+
+// A new game without a typed seed takes it from the clock.
+setWallClock(() => Date.now());
 
 window.vetrana = { Game, AI, UI, Screens, View, Art, Audio, Pedia, errorLog };
 

@@ -91,7 +91,7 @@ export type { MoveKind } from './movement';
 export type { PathOptions } from './path';
 export type { NewGameOptions } from './newgame';
 // The rivals a new game draws, for the tools that show or play the map of a game of the page.
-export { drawOpponents } from './newgame';
+export { drawOpponents, setWallClock } from './newgame';
 export { SEED_MIN, SEED_MAX } from './limits';
 // The figures the chronicle keeps, for the screens that chart them.
 export { CHRONICLE_MEASURES } from './chronicle';

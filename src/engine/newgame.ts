@@ -119,9 +119,18 @@ export function makeState(map: MapRecord, seed: number, opts: { difficulty?: num
   };
 }
 
-// The rules' one read of the clock: a new game without a seed takes its seed from the time.
+// A new game without a seed takes its seed from the wall clock, which the host hands in:
+// the rules themselves read no clock. Without one, such a game gets the first seed.
+let wallClock: (() => number) | null = null;
+
+/** Installs the host's wall clock (milliseconds), read only to seed a game made without a seed. */
+export function setWallClock(fn: (() => number) | null): void {
+  wallClock = fn;
+}
+
 function seedFromClock(): number {
-  return Date.now() % 1000000007;
+  const t = wallClock ? wallClock() : 0;
+  return Number.isFinite(t) ? Math.abs(Math.floor(t)) % 1000000007 : 0;
 }
 
 function pickSeed(seed: number | undefined): number {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { Game, CIV, TECH } from '../../src/engine';
+import { Game, CIV, TECH, setWallClock } from '../../src/engine';
 import type { GameState } from '../../src/engine';
 
 const summary = (s: GameState) => ({
@@ -11,6 +11,19 @@ const summary = (s: GameState) => ({
 });
 
 describe('new game', () => {
+  it('takes an unseeded game\'s seed from the clock the host hands in, else the first seed', () => {
+    try {
+      setWallClock(() => 1_000_000_007 * 3 + 4242);
+      expect(Game.newGame({ civ: 'chola', map: 'random', size: 'small' }).seed).toBe(4242);
+      setWallClock(() => 1_000_000_007 * 5); // the clock's 0 would stand for no seed
+      expect(Game.newGame({ civ: 'chola', map: 'random', size: 'small' }).seed).toBe(1);
+      setWallClock(null);
+      expect(Game.newGame({ civ: 'chola', map: 'random', size: 'small' }).seed).toBe(1);
+    } finally {
+      setWallClock(null);
+    }
+  });
+
   it.each(['india', 'random'] as const)('is reproducible from its seed on the %s map', (map) => {
     const a = summary(Game.newGame({ civ: 'chola', seed: 1234, map, size: 'small' }));
     const b = summary(Game.newGame({ civ: 'chola', seed: 1234, map, size: 'small' }));

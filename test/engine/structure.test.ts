@@ -75,7 +75,7 @@ describe('the rules folders', () => {
     expect(cycles(graph).map((c) => c.join(' -> '))).toEqual([]);
   });
 
-  it('read neither the clock nor an unseeded random source, but for the seed of an unseeded new game', () => {
+  it('read neither the clock nor an unseeded random source', () => {
     const reads: string[] = [];
     for (const f of rulesFiles) {
       for (const line of readFileSync(f, 'utf8').split('\n')) {
@@ -83,7 +83,7 @@ describe('the rules folders', () => {
         if (/\bMath\.random\b|\bDate\b|\bperformance\b/.test(code)) reads.push(`${relative(SRC, f)}: ${line.trim()}`);
       }
     }
-    expect(reads).toEqual(['engine/newgame.ts: return Date.now() % 1000000007;']);
+    expect(reads).toEqual([]);
   });
 });
 
