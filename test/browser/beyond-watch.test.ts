@@ -85,6 +85,11 @@ describe('watching the rulers', () => {
 
     // a watched game is never saved, so leaving it is asked about; the menu then offers nothing to continue
     await page.locator('#btn-menu').tap();
+    // the screens of one's own kingdom are not offered when there is none
+    for (const name of ['Diplomacy', 'Kingdom & Cities', 'Government', 'Great People']) {
+      expect(await page.locator('.game-menu').getByRole('button', { name, exact: true }).count()).toBe(0);
+    }
+    expect(await page.locator('.game-menu').getByRole('button', { name: 'Rankings', exact: true }).count()).toBe(1);
     await page.locator('.game-menu').getByRole('button', { name: 'Main Menu', exact: true }).tap();
     expect(await page.textContent('.confirm')).toContain('A game you only watch is not saved.');
     await page.getByRole('button', { name: 'Yes', exact: true }).tap();

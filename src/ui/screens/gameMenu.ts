@@ -14,12 +14,12 @@ import { settings } from './settings';
 
 export function gameMenu(): void {
   let box: HTMLElement | null = null;
+  // The screens of one's own kingdom have nothing to show in a game only watched.
+  const own = !!Game.human();
   const entries: [string, () => void][] = [
-    ['Diplomacy', diplomacy],
-    ['Kingdom & Cities', empire],
+    ...(own ? ([['Diplomacy', diplomacy], ['Kingdom & Cities', empire]] as [string, () => void][]) : []),
     ['Technology Tree', techTree],
-    ['Government', government],
-    ['Great People', greatPeopleInfo],
+    ...(own ? ([['Government', government], ['Great People', greatPeopleInfo]] as [string, () => void][]) : []),
     ['World Map', minimap],
     ['Rankings', rankings],
     ['Vidyarum', () => openPedia()],
