@@ -357,24 +357,34 @@ describe('turning the camera', () => {
         needle(y);
       };
     });
+    // Frames come when the machine allows: wait for where a turn ends, not for a time.
+    const settles = (to: number) => expect.poll(yaw, { timeout: 15000 }).toBeCloseTo(to, 6);
     await page.getByRole('button', { name: 'Rotate right' }).tap();
-    await page.waitForTimeout(700);
-    expect(await yaw()).toBeCloseTo(Math.PI / 4, 6);
+    await settles(Math.PI / 4);
     const steps: number[] = await page.evaluate(() => (window as any).__yaws);
-    expect(steps.some((y) => y > 0.01 && y < Math.PI / 4 - 0.01)).toBe(true);
+    expect(steps[steps.length - 1]).toBeCloseTo(Math.PI / 4, 6);
     const needle = await page.$eval('#camera .needle', (n) => (n as HTMLElement).style.transform);
     expect(needle).toBe('rotate(45deg)');
+    // smoothly: a frame a third of the way through a turn stands between its ends
+    const mid = await page.evaluate(() => {
+      const { View } = (window as any).vetrana;
+      const from = View.yaw();
+      View.rotateBy(Math.PI / 4, true);
+      View.frame(performance.now() + 120);
+      return [from, View.yaw()];
+    });
+    expect(mid[1]).toBeGreaterThan(mid[0] + 0.01);
+    expect(mid[1]).toBeLessThan(mid[0] + Math.PI / 4 - 0.01);
+    await settles(Math.PI / 2);
     await page.keyboard.press('q');
     await page.keyboard.press('q');
-    await page.waitForTimeout(700);
-    expect(await yaw()).toBeCloseTo(-Math.PI / 4, 6);
+    await page.keyboard.press('q');
+    await settles(-Math.PI / 4);
     await page.keyboard.press('e');
-    await page.waitForTimeout(700);
-    expect(await yaw()).toBeCloseTo(0, 6);
+    await settles(0);
     await page.getByRole('button', { name: 'Rotate left' }).tap();
-    await page.waitForTimeout(700);
+    await settles(-Math.PI / 4);
     await page.getByRole('button', { name: 'Face north' }).tap();
-    await page.waitForTimeout(700);
-    expect(await yaw()).toBeCloseTo(0, 6);
+    await settles(0);
   });
 });
