@@ -1,17 +1,9 @@
 // The chronicle of a played game as `npm run sim -- --json --chronicle` adds it to a game's
 // record: the figures of every civilization at the start of every turn, keyed by its id.
-import type { GameState } from '../src/engine';
+import type { ChronicleLine, GameState } from '../src/engine';
 
-export interface ChronicleRecordLine {
-  /** The turn of the first entry; entry k is of turn from + k. */
-  from: number;
-  score: number[];
-  cities: number[];
-  pop: number[];
-  techs: number[];
-  gold: number[];
-  era: number[];
-}
+/** A civilization's line, as the engine keeps it. */
+export type ChronicleRecordLine = ChronicleLine;
 
 export interface ChronicleRecord {
   /** The turn the chronicle began: 0, or the turn of a loaded save that had none. */

@@ -17,9 +17,8 @@ export interface CityTileMark {
   worked: boolean;
 }
 
-/** A unit gliding from one tile to the next. */
-export interface MoveAnim {
-  kind: 'move';
+/** A unit's path from one tile toward another, over `dur` ms from `t0`. */
+interface TileTween {
   id: number;
   fx: number;
   fy: number;
@@ -29,16 +28,14 @@ export interface MoveAnim {
   dur: number;
 }
 
+/** A unit gliding from one tile to the next. */
+export interface MoveAnim extends TileTween {
+  kind: 'move';
+}
+
 /** An attacker lunging toward a defender (3D only). */
-export interface LungeAnim {
+export interface LungeAnim extends TileTween {
   kind: 'lunge';
-  id: number;
-  fx: number;
-  fy: number;
-  tx: number;
-  ty: number;
-  t0: number;
-  dur: number;
 }
 
 export type Anim = MoveAnim | LungeAnim;
