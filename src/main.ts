@@ -1,5 +1,5 @@
 // Start-up: the error strip first (it installs itself on load), then the fonts, then the shell.
-import './ui/errors';
+import './ui/base/errors';
 import '@fontsource/yatra-one';
 import '@fontsource/alegreya-sans/400.css';
 import '@fontsource/alegreya-sans/700.css';
@@ -12,11 +12,7 @@ import { Audio } from './audio';
 import { View, startView } from './view';
 import { Pedia } from './pedia';
 
-declare global {
-  interface Window {
-    vetrana: Record<string, unknown>;
-  }
-}
+import type { Vetrana } from './vetrana';
 
 // The world view is chosen once, before the shell starts (the 3D view loads as a chunk of its own).
 const viewChosen = startView({ settings: UI.settings, host: UI });
@@ -24,7 +20,8 @@ const viewChosen = startView({ settings: UI.settings, host: UI });
 // A new game without a typed seed takes it from the clock.
 setWallClock(() => Date.now());
 
-window.vetrana = { Game, AI, UI, Screens, View, Art, Audio, Pedia, errorLog };
+const vetrana: Vetrana = { Game, AI, UI, Screens, View, Art, Audio, Pedia, errorLog };
+window.vetrana = vetrana;
 
 // The display face first, then the text face. A font that fails, or takes longer
 // than a few seconds, does not hold the game back: it starts with what it has.

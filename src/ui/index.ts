@@ -1,20 +1,38 @@
-// The user interface's module objects: `UI` (the shell, its state, dialogs,
-// HUD, saves, input and the turn) and `Screens` (every screen built on them).
+// The user interface's module objects: `UI` (the shell, its state, dialogs, HUD,
+// saves, input and the turn) and `Screens` (every screen built on them).
+//
+// The files stand in floors, each importing only the floors below it:
+//   base/     the page's own state and store, settings, services, the view link, the
+//             HUD's and the screens' figures, the record of the game in play, the
+//             screens' registry
+//   widgets/  dialogs and the modal queue, toasts and tips, focus and keys, overlays
+//   saving/   save slots, the previous games, undo
+//   play/     the HUD, the event presenter, watching, selection, unit actions, steps,
+//             tile information, the turn, entering and leaving a game
+//   screens/  every screen, on the kit
+//   shell.ts, input.ts and this file wire them together at start-up.
 import { Game, type Unit } from '../engine';
-import { state } from './state';
-import * as dialogs from './dialogs';
-import { esc } from './dom';
+import { state } from './base/state';
+import { session } from './base/session';
+import { esc } from './base/dom';
+import { writeSettings } from './base/settings';
+import { showError } from './base/errors';
+import { goldPerTurn, sciPerTurn, needsOrders, unitsNeedingOrders } from './base/hudText';
+import { nextOnPath } from './base/research';
+import * as dialogs from './widgets/dialogs';
+import * as toasts from './widgets/toasts';
+import * as saves from './saving/saves';
+import * as hud from './play/hud';
+import * as selection from './play/selection';
+import * as game from './play/game';
+import * as turn from './play/turn';
+import { onEvent } from './play/events';
+import { tileInfo, stackChooser } from './play/tileInfo';
+import { foundCity, undoMove } from './play/unitActions';
+import { refreshUnitPanel } from './play/unitPanel';
+import { animateGoto } from './play/orders';
 import * as shell from './shell';
-import * as hud from './hud';
-import * as hudText from './hudText';
-import * as units from './units';
-import * as turn from './turn';
-import * as saves from './saves';
 import * as input from './input';
-import { onEvent } from './events';
-import { tileInfo, stackChooser } from './tileInfo';
-import { writeSettings } from './settings';
-import { showError } from './errors';
 
 const ops = {
   // dialogs and notices
@@ -24,38 +42,39 @@ const ops = {
   anyModal: dialogs.anyModal,
   queue: dialogs.queue,
   nextModal: dialogs.nextModal,
-  toast: dialogs.toast,
-  hint: dialogs.hint,
+  toast: toasts.toast,
+  hint: toasts.hint,
   /** "Reset tips": forgets every tip shown, in memory and in the store. */
-  resetHints: dialogs.resetHints,
+  resetHints: toasts.resetHints,
   confirm: dialogs.confirm,
   esc,
   showError,
-  // HUD
+  // the game in play
+  session,
   human: () => Game.human(),
-  refreshHUD: hud.refreshHUD,
+  refreshHUD: hud.refreshNow,
   refreshEndTurn: hud.refreshEndTurn,
-  goldPerTurn: hudText.goldPerTurn,
-  sciPerTurn: hudText.sciPerTurn,
-  needsOrders: (u: Unit): boolean => hudText.needsOrders(u, Game.state()?.turn ?? 0),
-  unitsNeedingOrders: hudText.unitsNeedingOrders,
-  select: units.select,
+  goldPerTurn,
+  sciPerTurn,
+  needsOrders: (u: Unit): boolean => needsOrders(u, Game.state()?.turn ?? 0),
+  unitsNeedingOrders,
+  select: selection.select,
   // saving and loading
   saveAuto: saves.saveAuto,
   saveSlot: saves.saveSlot,
   saveMeta: saves.saveMeta,
-  loadSlot: shell.loadSlot,
+  loadSlot: game.loadSlot,
   saveSettings: (): void => writeSettings(state.settings),
   // start and navigation
   init: shell.init,
-  enterGame: shell.enterGame,
-  back: shell.back,
+  enterGame: game.enterGame,
+  back: game.back,
   /** Back to the main menu once the autosave is written (asks when it could not be). */
-  leaveToMenu: shell.leaveToMenu,
+  leaveToMenu: game.leaveToMenu,
   /** Restart for a graphics change, resuming from the autosave when it was written. */
-  restartApp: shell.restartApp,
-  onAndroidBack: shell.onAndroidBack,
-  onAndroidPause: shell.onAndroidPause,
+  restartApp: game.restartApp,
+  onAndroidBack: game.back,
+  onAndroidPause: game.pause,
   // engine events
   onEvent,
   // map input and unit control
@@ -63,15 +82,16 @@ const ops = {
   tap: input.tap,
   tileInfo,
   stackChooser,
-  foundCity: units.foundCity,
-  refreshUnitPanel: units.refreshUnitPanel,
-  selectNext: units.selectNext,
-  afterAction: units.afterAction,
-  moveLinger: units.moveLinger,
-  animateGoto: turn.animateGoto,
+  foundCity,
+  undoMove,
+  refreshUnitPanel,
+  selectNext: selection.selectNext,
+  afterAction: selection.afterAction,
+  moveLinger: selection.moveLinger,
+  animateGoto,
   endTurnButton: turn.endTurnButton,
   endTurn: turn.endTurn,
-  nextOnPath: turn.nextOnPath,
+  nextOnPath,
 };
 
 export const UI = Object.assign(state, ops);
@@ -79,9 +99,11 @@ export type UIModule = typeof UI;
 
 export { Screens } from './screens';
 export type { ScreensModule, CityScreenOptions } from './screens';
-export type { ModalOptions, ToastOptions, ConfirmOptions } from './dialogs';
-export type { Settings } from './settings';
-export type { SlotRecord } from './saves';
-export { h, append, fill, setText, img } from './dom';
-export type { Child, Props } from './dom';
-export { startOffline, updateReady, applyUpdate } from './pwa';
+export type { ModalOptions, ConfirmOptions, Dialog } from './widgets/dialogs';
+export type { ToastOptions } from './widgets/toasts';
+export type { Settings } from './base/settings';
+export type { SlotRecord } from './saving/saves';
+export type { Session } from './base/session';
+export { h, append, fill, setText, img } from './base/dom';
+export type { Child, Props } from './base/dom';
+export { startOffline, updateReady, applyUpdate } from './base/pwa';

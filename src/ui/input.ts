@@ -1,18 +1,20 @@
 // Pointers, wheel and keys on the map surface, turned into camera moves and taps,
 // and `tap`, the one entry for the player choosing a tile.
 import { Game, UNIT } from '../engine';
-import { state } from './state';
-import { Screens } from './screens';
-import { unlockAudio } from './services';
-import { view } from './viewLink';
-import { anyModal } from './dialogs';
-import { select, selected, afterAction, foundCityAction, runAction, undoMove } from './units';
-import { forgetUndo } from './undo';
-import { stepTo, showPreview, sendTo } from './steps';
-import { tileInfo, stackChooser } from './tileInfo';
-import { endTurnButton } from './turn';
-import { keyPan } from './a11y';
-import { back } from './shell';
+import { state } from './base/state';
+import { session } from './base/session';
+import { Screens } from './base/registry';
+import { unlockAudio } from './base/services';
+import { view } from './base/viewLink';
+import { anyModal } from './widgets/dialogs';
+import { keyPan } from './widgets/a11y';
+import { forgetUndo } from './saving/undo';
+import { select, selected, afterAction } from './play/selection';
+import { unitAction, runAction, undoMove } from './play/unitActions';
+import { stepTo, showPreview, sendTo } from './play/steps';
+import { tileInfo, stackChooser } from './play/tileInfo';
+import { endTurnButton } from './play/turn';
+import { back } from './play/game';
 
 interface Pt { x: number; y: number }
 
@@ -228,7 +230,8 @@ export function onKey(ev: KeyboardEvent): void {
   }
   if (ev.key === 'b') {
     // as the button does: a settler without moves left only hears why not
-    if (UNIT[u.type]?.settler) runAction(foundCityAction(u));
+    const found = UNIT[u.type]?.settler ? unitAction(u, 'found') : null;
+    if (found) runAction(found);
     return;
   }
   if (ev.key === 'f') {
@@ -249,7 +252,7 @@ export function tap(x: number, y: number): void {
   const myCity = city && city.civ === me.idx ? city : null;
   if (u) {
     if (u.x === x && u.y === y) {
-      if (myCity) Screens.city?.(myCity);
+      if (myCity) Screens.city(myCity);
       else if (here.length > 1) stackChooser(here);
       else select(null);
       return;
@@ -259,7 +262,7 @@ export function tap(x: number, y: number): void {
       stepTo(u, x, y);
       return;
     }
-    const pt = state.pathTarget;
+    const pt = session()?.pathTarget;
     if (pt && pt.x === x && pt.y === y) {
       sendTo(u, x, y);
       return;
@@ -271,11 +274,11 @@ export function tap(x: number, y: number): void {
     }
     if (showPreview(u, x, y)) return;
     if (here.length) select(here[0]!, false);
-    else if (myCity) Screens.city?.(myCity);
+    else if (myCity) Screens.city(myCity);
     else tileInfo(x, y);
     return;
   }
-  if (myCity) Screens.city?.(myCity);
+  if (myCity) Screens.city(myCity);
   else if (here.length > 1) stackChooser(here);
   else if (here.length === 1) select(here[0]!, false);
   else tileInfo(x, y);

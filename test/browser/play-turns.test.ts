@@ -177,7 +177,7 @@ describe('the start of a turn', () => {
         real(gp);
       };
       try {
-        UI.turnFlow = true;
+        UI.session().turnFlow = true;
         UI.nextModal();
       } finally {
         Screens.greatPerson = real;

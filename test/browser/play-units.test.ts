@@ -50,7 +50,7 @@ describe('units on the map', () => {
     await tapTile(page, to.x, to.y);
     const preview = await page.evaluate(() => {
       const { View, UI } = (window as any).vetrana;
-      return { path: View.path, target: UI.pathTarget };
+      return { path: View.path, target: UI.session()?.pathTarget ?? null };
     });
     expect(preview.target).toEqual(to);
     // three steps over grassland for a unit of one move: this turn and two more
@@ -60,7 +60,7 @@ describe('units on the map', () => {
     const sent = await page.evaluate(() => {
       const { Game, View, UI } = (window as any).vetrana;
       const w = Game.civUnits(0).find((u: any) => u.type === 'warrior');
-      return { at: [w.x, w.y], moves: w.moves, goto: w.goto, path: View.path, target: UI.pathTarget };
+      return { at: [w.x, w.y], moves: w.moves, goto: w.goto, path: View.path, target: UI.session()?.pathTarget ?? null };
     });
     expect(sent).toEqual({ at: preview.path[0].slice(0, 2), moves: 0, goto: [13, 19], path: null, target: null });
     for (let i = 0; i < 2; i++) {

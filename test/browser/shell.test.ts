@@ -258,7 +258,7 @@ describe('back', () => {
     expect(await page.isVisible('.intro')).toBe(true);
     await tapText(page, 'Begin');
     // 1. A dialog with a close button closes.
-    await page.evaluate(() => (window as any).vetrana.UI.modal('Plain dialog'));
+    await page.evaluate(() => void (window as any).vetrana.UI.modal('Plain dialog'));
     expect(await dialogCount(page)).toBe(1);
     expect(await back()).toBe(true);
     expect(await dialogCount(page)).toBe(0);
@@ -296,7 +296,7 @@ describe('back', () => {
     const url = page.url();
     await quickGame(page);
     await tapText(page, 'Begin');
-    await page.evaluate(() => (window as any).vetrana.UI.modal('Top dialog'));
+    await page.evaluate(() => void (window as any).vetrana.UI.modal('Top dialog'));
     await page.goBack();
     await dialogsOpen(page, 0);
     expect(page.url()).toBe(url);
@@ -383,7 +383,7 @@ describe('host hooks and games in a row', () => {
       UI.select(Game.civUnits(Game.human().idx)[0]);
       UI.busy = true;
       UI.queue(() => UI.modal('A dialog of the old game'));
-      UI.turnFlow = true;
+      UI.session().turnFlow = true;
       UI.afterAction(5000);
       (window as any).vetrana.Screens.mainMenu();
     });

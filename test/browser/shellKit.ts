@@ -41,7 +41,7 @@ export async function endTurnNow(page: Page): Promise<void> {
     const { UI, Game } = (window as any).vetrana;
     const t: number = Game.state().turn;
     UI.closeAll();
-    UI.turnFlow = false;
+    if (UI.session()) UI.session().turnFlow = false;
     UI.endTurn();
     return t;
   });
@@ -82,7 +82,7 @@ export function uiState(page: Page): Promise<{ inGame: boolean; turnFlow: boolea
     const v = (window as any).vetrana;
     return {
       inGame: v.UI.inGame,
-      turnFlow: v.UI.turnFlow,
+      turnFlow: v.UI.session()?.turnFlow ?? false,
       busy: v.UI.busy,
       turn: v.Game.state()?.turn ?? null,
       menuShown: !document.getElementById('menu')!.classList.contains('hidden'),

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
 import { Game } from '../../src/engine';
-import { saveSlot, saveMeta, readSlot, SAVE_PREFIX, META_PREFIX } from '../../src/ui/saves';
-import { keepPrevious, autosaveHolds, PREVIOUS_SLOT } from '../../src/ui/backup';
+import { saveSlot, saveMeta, readSlot, SAVE_PREFIX, META_PREFIX } from '../../src/ui/saving/saves';
+import { keepPrevious, autosaveHolds, PREVIOUS_SLOT } from '../../src/ui/saving/backup';
 import { exportFileName, checkImport, storeImport, DAMAGED, WATCHED } from '../../src/ui/screens/saveFiles';
 import { MemoryStorage, installStorage } from './memoryStorage';
 

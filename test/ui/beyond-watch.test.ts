@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { Game, setAI } from '../../src/engine';
 import { AI, simulate } from '../../src/ai';
-import { watchOptions, leadingCiv, clockSeed } from '../../src/ui/spectate';
+import { watchOptions, leadingCiv, clockSeed } from '../../src/ui/base/watchLogic';
 
 describe('a watched game', () => {
   it('is the game the simulator plays for the same choices, turn for turn', () => {

@@ -1,10 +1,10 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Game, TECH, type Civ } from '../../src/engine';
 import {
-  goldPerTurn, sciPerTurn, researchTurns, researchLine, turnsWord, signed, gpPct, eraLine,
-  needsOrders, unitsNeedingOrders, northTurn,
-} from '../../src/ui/hudText';
-import { nextOnPath, pathTo } from '../../src/ui/turn';
+  goldPerTurn, sciPerTurn, researchLine, gpPct, eraLine, needsOrders, unitsNeedingOrders, northTurn,
+} from '../../src/ui/base/hudText';
+import { turnsFor, turnsWord, signed } from '../../src/ui/base/format';
+import { nextOnPath, pathTo } from '../../src/ui/base/research';
 
 function fresh(): Civ {
   Game.newGame({ civ: 'maurya', opponents: 2, map: 'random', size: 'small', seed: 11 });
@@ -16,12 +16,15 @@ describe('research box', () => {
     // cost, stored, per turn -> turns
     [100, 0, 0, '∞'],
     [100, 40, -2, '∞'],
+    // paid already: the turn end finishes it, whatever the science
+    [100, 100, 0, 1],
+    [100, 120, -3, 1],
     [100, 100, 5, 1],
     [100, 130, 5, 1],
     [100, 0, 30, 4],
     [100, 10, 30, 3],
   ] as const)('cost %i stored %i at %i a turn: %s', (cost, stored, per, want) => {
-    expect(researchTurns(cost, stored, per)).toBe(want);
+    expect(turnsFor(cost, stored, per)).toBe(want);
   });
 
   it('writes turn for 1 only', () => {
@@ -45,7 +48,9 @@ describe('research box', () => {
     const line = researchLine(me);
     expect(line.name).toBe(TECH[id]!.name);
     expect(line.pct).toBe(100);
-    expect(line.turns).toMatch(/^(1 turn|∞ turns)$/);
+    // no city yet, so no science: the stored science alone finishes it at the turn end
+    expect(sciPerTurn(me)).toBe(0);
+    expect(line.turns).toBe('1 turn');
   });
 
   it('"All known" when nothing is left to research', () => {

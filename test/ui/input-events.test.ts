@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { Game, type City, type EngineEventArgs } from '../../src/engine';
-import { onEvent, setOutlet, releaseEarlyDialogs, WAR_LINES, type Outlet, type Rich } from '../../src/ui/events';
-import { state } from '../../src/ui/state';
+import { onEvent, setOutlet, releaseEarlyDialogs, adoptEarlyDialogs, WAR_LINES, type Outlet, type Rich } from '../../src/ui/play/events';
+import { startSession, endSession } from '../../src/ui/base/session';
+import { state } from '../../src/ui/base/state';
 import { scenario } from '../helpers/scenario';
 
 function flat(t: Rich): string {
@@ -64,10 +65,11 @@ function ev(...args: EngineEventArgs): string[] {
 
 const ROWS = ['gggggggggggggggg', 'gggggggggggggggg', 'gggggggggggggggg', 'gggggggggggggggg'];
 
-function world() {
+function world(enter = true) {
   const g = scenario({ rows: ROWS, civs: ['maurya', 'chola', 'gupta'] });
   const eye = g.unit('warrior', 0, 1, 1);
   g.refresh();
+  if (enter) adoptEarlyDialogs(startSession(Game.state()!));
   return { g, eye };
 }
 
@@ -76,7 +78,6 @@ beforeEach(() => {
   openers = [];
   timers = [];
   setOutlet(recorder);
-  state.inGame = true;
   state.settings.fast = false;
   Game.onEvent = onEvent;
 });
@@ -84,7 +85,7 @@ beforeEach(() => {
 afterEach(() => {
   Game.onEvent = null;
   setOutlet(null);
-  state.inGame = false;
+  endSession();
 });
 
 describe('battles', () => {
@@ -156,6 +157,7 @@ describe('villages', () => {
       const g = scenario({ rows: ROWS, civs: ['maurya', 'chola'], seed, huts: [[2, 1]] });
       const u = g.unit('warrior', 0, 1, 1);
       g.refresh();
+      startSession(Game.state()!);
       log = [];
       openers = [];
       Game.moveUnit(u, 2, 1);
@@ -217,16 +219,15 @@ describe('diplomacy', () => {
   });
 
   it('contacts made while the game is being created wait for it to be shown', () => {
-    const { g } = world();
-    state.inGame = false;
+    const { g } = world(false);
     expect(ev('contact', { a: 2, b: 0 })).toEqual([]);
     expect(ev('contact', { a: 1, b: 2 })).toEqual([]);
-    state.inGame = true;
+    adoptEarlyDialogs(startSession(Game.state()!));
     expect(releaseEarlyDialogs()).toBe(true);
     expect(dialogs()).toEqual(['firstContact 2']);
     expect(releaseEarlyDialogs()).toBe(false);
     // held for a game that is no longer the current one: dropped
-    state.inGame = false;
+    endSession();
     ev('contact', { a: 0, b: 1 });
     world();
     expect(releaseEarlyDialogs()).toBe(false);

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { Game, type Unit } from '../../src/engine';
-import { buildPreview, previewTurns, warTarget } from '../../src/ui/pathPreview';
+import { buildPreview, previewTurns, warTarget } from '../../src/ui/base/pathPreview';
 import { scenario } from '../helpers/scenario';
 
 // Mixed ground: plains, hills, forest and mountains between grassland, no water.

@@ -1,8 +1,10 @@
 import { describe, it, expect } from 'vitest';
 import { Game, type Unit } from '../../src/engine';
-import { nextInList, unitActions, unitStatus, upgradeReason, disbandText } from '../../src/ui/units';
-import { stackLine, unitFacts } from '../../src/ui/tileInfo';
-import { chancePct, chanceClass, fighterName } from '../../src/ui/steps';
+import { nextInList } from '../../src/ui/play/selection';
+import { unitActions, upgradeReason, disbandText } from '../../src/ui/play/unitActions';
+import { unitStatus } from '../../src/ui/play/unitPanel';
+import { stackLine, unitFacts } from '../../src/ui/play/tileInfo';
+import { chancePct, chanceClass, fighterName } from '../../src/ui/play/steps';
 import { scenario } from '../helpers/scenario';
 
 const ROWS = ['gggggggg', 'gGggfggg', 'ggggggcc', 'ggggggoo'];

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
 import { Game } from '../../src/engine';
-import { writeSlot, saveMeta, slotRecord, META_PREFIX, SAVE_PREFIX, readSlot } from '../../src/ui/saves';
+import { writeSlot, saveMeta, slotRecord, META_PREFIX, SAVE_PREFIX, readSlot } from '../../src/ui/saving/saves';
 import { MemoryStorage, installStorage } from './memoryStorage';
 
 afterAll(() => {

@@ -6,7 +6,7 @@ import {
   growthText, buildBox, firstTab, optionRows, itemDesc, cleanName, rename, toggleGovernor, buildingChips,
   tileMarks, routeChips, greatPeopleChips, emptyListText, mintGold, kingdomGold,
 } from '../../src/ui/screens/cityLogic';
-import { turnsFor, turnsWord, signed, grouped } from '../../src/ui/screens/format';
+import { turnsFor, turnsWord, signed, grouped } from '../../src/ui/base/format';
 
 const ROWS = ['ggggggg', 'ggggggg', 'ggggggg', 'ggggggg', 'ggggggg', 'ggggggg', 'ggggggg'];
 

@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import { loadSettings, defaultSettings, loadHints, writeSettings, SETTINGS_KEY, HINTS_KEY } from '../../src/ui/settings';
+import { loadSettings, defaultSettings, loadHints, writeSettings, SETTINGS_KEY, HINTS_KEY } from '../../src/ui/base/settings';
 import { MemoryStorage, installStorage } from './memoryStorage';
 
 afterEach(() => {

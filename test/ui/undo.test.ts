@@ -1,8 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Game, setAI, type Unit } from '../../src/engine';
 import { AI } from '../../src/ai';
-import { undoableStep, undoLast, canUndo, undoDepth, forgetUndo, holdsLatest, MAX_UNDO } from '../../src/ui/undo';
-import { autosaveHolds, autosaveIs } from '../../src/ui/backup';
+import { undoableStep, undoLast, canUndo, undoDepth, forgetUndo, holdsLatest, MAX_UNDO } from '../../src/ui/saving/undo';
+import { autosaveHolds, autosaveIs } from '../../src/ui/saving/backup';
+import { startSession } from '../../src/ui/base/session';
 import { scenario } from '../helpers/scenario';
 import { events } from '../helpers/events';
 
@@ -17,10 +18,11 @@ const ROWS = [
 ];
 
 function world(huts: [number, number][] = []) {
-  forgetUndo();
   const g = scenario({ rows: ROWS, civs: ['maurya', 'chola'], huts });
   g.refresh();
   events();
+  // the moves kept belong to the game in play
+  startSession(Game.state()!);
   return g;
 }
 
@@ -233,6 +235,7 @@ describe('a real game', () => {
     Game.newGame({ civ: 'maurya', opponents: 3, map: 'india', seed: 21 });
     for (let t = 0; t < 6; t++) Game.endTurn();
     events();
+    startSession(Game.state()!);
     const me = Game.human()!;
     let tried = 0;
     for (const u of Game.civUnits(me.idx)) {

@@ -2,7 +2,7 @@
 import { Game, UNIT } from '../../engine';
 import type { BuildItem, City, Civ } from '../../engine';
 import {
-  h, fill, modal, closeModal, confirm, toast, hint, sound, openPedia, redraw, refreshHUD, select,
+  h, fill, modal, confirm, toast, hint, sound, openPedia, redraw, refresh, select, session,
   icon, pic, unitPic, buildingPic, button, tag, small, theView, handOver, type Child,
 } from './kit';
 import {
@@ -10,9 +10,9 @@ import {
   buildingChips, wonderChips, greatPeopleChips, routeChips, rename, setFocus, toggleGovernor, chooseItem,
   type CityTab, type OptionRow,
 } from './cityLogic';
-import { signed, turnsWord } from './format';
+import { signed, turnsWord } from '../base/format';
 import type { CityTileMark } from '../../view/contract';
-import { iconURL } from '../services';
+import { iconURL } from '../base/services';
 
 export interface CityOptions {
   tab?: CityTab;
@@ -21,13 +21,11 @@ export interface CityOptions {
 }
 
 interface OpenCity {
-  box: HTMLElement;
   city: City;
+  close(): void;
   /** The marks this screen gave the view; closing clears them only if they are still these. */
   marks: CityTileMark[] | null;
 }
-
-let current: OpenCity | null = null;
 
 /** The picture of a build item: the unit in the owner's colours, the gold coin, a building. */
 export function itemPic(item: BuildItem, civ: Civ, size = 40): HTMLImageElement {
@@ -40,27 +38,29 @@ export function city(c: City, opts: CityOptions = {}): void {
   if (!Game.state() || Game.cityById(c.id) !== c) return;
   const owner = Game.state()!.civs[c.civ];
   if (!owner) return;
-  const prev = current;
+  const play = session();
+  if (!play) return;
+  const prev = play.city;
   let tab = firstTab(c, opts.tab ?? null);
   select(null);
   const body = h('div', { cls: 'scr city-screen' });
-  const rec: OpenCity = { box: body, city: c, marks: null };
-  rec.box = modal(body, {
+  const dialog = modal(body, {
     side: true,
     dim: false,
     cls: 'city-panel',
     onClose: () => {
       const v = theView();
       if (v && v.cityTiles === rec.marks) v.cityTiles = null;
-      if (current === rec) current = null;
+      if (play.city === rec) play.city = null;
       redraw();
     },
   });
-  current = rec;
+  const rec: OpenCity = { city: c, marks: null, close: () => dialog.close() };
+  play.city = rec;
 
   const render = (): void => {
     if (!Game.state() || Game.cityById(c.id) !== c) {
-      closeModal(rec.box);
+      rec.close();
       return;
     }
     const civ = Game.state()!.civs[c.civ]!;
@@ -77,18 +77,18 @@ export function city(c: City, opts: CityOptions = {}): void {
       h('div', { cls: 'tabs' }, TABS.map(([id, label]) =>
         button(label, () => { sound('click'); tab = id; render(); }, { cls: 'tab' + (tab === id ? ' on' : '') }))),
       optionList(c, civ, y, tab, () => {
-        if (opts.prompt) closeModal(rec.box);
+        if (opts.prompt) rec.close();
         else render();
       }),
       extras(c, civ, rec),
     );
-    rec.box.setAttribute('aria-label', c.name);
+    dialog.box.setAttribute('aria-label', c.name);
   };
 
   render();
   // at most one city screen: the new one is up before the old one goes
-  if (prev && prev !== rec) closeModal(prev.box);
-  theView()?.focusCity?.(c);
+  if (prev && prev !== rec) prev.close();
+  theView()?.focusCity(c);
   if (opts.prompt) hint('prod', 'Choose what this city should build. Settlers expand your kingdom; Warriors and Archers defend it.');
 }
 
@@ -120,12 +120,12 @@ function focusRow(c: City, render: () => void): HTMLElement {
   return h('div', { cls: 'focus-row' },
     h('span', { cls: 'label' }, 'Focus:'),
     FOCUS_BUTTONS.map(([id, label]) =>
-      button(label, () => { sound('click'); setFocus(c, id); render(); refreshHUD(); }, { cls: 'toggle' + (f === id ? ' on' : '') })),
+      button(label, () => { sound('click'); setFocus(c, id); render(); refresh(); }, { cls: 'toggle' + (f === id ? ' on' : '') })),
     button('Governor ' + (c.governor ? 'ON' : 'OFF'), () => {
       sound('click');
       const on = toggleGovernor(c);
       render();
-      refreshHUD();
+      refresh();
       if (on) hint('governor', 'The governor will now pick what this city builds whenever it finishes something. You can still change it any time.');
     }, { cls: 'toggle governor' + (c.governor ? ' on' : ''), title: 'The governor chooses production automatically' }),
   );
@@ -167,7 +167,7 @@ function buyDialog(c: City, civ: Civ, render: () => void): void {
   confirm('Buy ' + name + '?', 'Spend ' + price + ' gold to complete it next turn? You have ' + civ.gold + '.', () => {
     if (Game.rushBuy(c)) sound('gold');
     render();
-    refreshHUD();
+    refresh();
   });
 }
 
@@ -199,7 +199,7 @@ function optionRow(c: City, civ: Civ, r: OptionRow, chosen: () => void): HTMLEle
     onTap: () => {
       sound('select');
       chooseItem(c, r.item);
-      refreshHUD();
+      refresh();
       chosen();
     },
   },
@@ -242,7 +242,7 @@ function extras(c: City, civ: Civ, rec: OpenCity): HTMLElement {
         u.fort = false;
         // selected first, so the turn's prompts that follow the close keep this unit
         select(u, false);
-        closeModal(rec.box);
+        rec.close();
       },
     }, unitPic(u.type, civ, 24), UNIT[u.type]?.name ?? u.type))),
   );
@@ -251,15 +251,14 @@ function extras(c: City, civ: Civ, rec: OpenCity): HTMLElement {
 function renameDialog(c: City, render: () => void): void {
   const input = h('input', { cls: 'text-field', attrs: { type: 'text', maxlength: NAME_MAX, spellcheck: 'false', autocomplete: 'off' } });
   input.value = c.name;
-  let box: HTMLElement | null = null;
   const done = (ok: boolean) => {
     sound('click');
     const text = input.value;
-    if (box) closeModal(box);
+    dialog.close();
     if (ok) {
       if (rename(c, text)) redraw();
       render();
-      refreshHUD();
+      refresh();
     }
   };
   input.addEventListener('keydown', (ev) => {
@@ -267,7 +266,7 @@ function renameDialog(c: City, render: () => void): void {
     if (ev.key === 'Enter') done(true);
     else if (ev.key === 'Escape') done(false);
   });
-  box = modal([
+  const dialog = modal([
     h('h2', null, 'Rename City'),
     input,
     h('div', { cls: 'btn-row' }, button('Rename', () => done(true), { primary: true }), button('Cancel', () => done(false))),
@@ -280,11 +279,11 @@ function renameDialog(c: City, render: () => void): void {
 
 /** Closes the open city screen, if any, opening `next` first so nothing runs in between. */
 export function leaveCity(next: () => void): void {
-  handOver(current?.box, next);
+  handOver(session()?.city, next);
 }
 
 export function cityScreenOpen(): City | null {
-  return current ? current.city : null;
+  return session()?.city?.city ?? null;
 }
 
 export const cityScreen = { city };

@@ -4,7 +4,7 @@ import type { BuildItem, City, Civ, CityYield, Focus } from '../../engine';
 import { AI } from '../../ai';
 import { GREAT_PEOPLE } from '../../data';
 import type { GreatPersonKind } from '../../data';
-import { turnsFor, firstSentence, type Turns } from './format';
+import { turnsFor, firstSentence, type Turns } from '../base/format';
 
 export type CityTab = 'unit' | 'building' | 'wonder';
 
@@ -213,4 +213,4 @@ export function chooseItem(city: City, item: BuildItem): void {
 }
 
 // The kingdom's gold per turn is the HUD's figure too; it lives with the HUD texts.
-export { mintGold, kingdomGold } from '../hudText';
+export { mintGold, kingdomGold } from '../base/hudText';

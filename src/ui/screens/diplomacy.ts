@@ -3,8 +3,8 @@
 import { Game, CIV, WONDER } from '../../engine';
 import type { City, Civ } from '../../engine';
 import {
-  h, modal, closeModal, confirm, toast, sound, openPedia, refreshHUD, button, tag, small, portrait,
-  buildingPic, icon, nameColour, leaderFull, glide, handOver, me, type Child,
+  h, modal, confirm, toast, sound, openPedia, refresh, button, tag, small, portrait,
+  buildingPic, icon, nameColour, leaderFull, glide, handOver, me, type Child, type Dialog,
 } from './kit';
 import { diploRows, greeting, proposePeace, giveGift, payTribute, refuseTribute, GIFT } from './diploLogic';
 
@@ -13,19 +13,18 @@ export function event(title: string, text: Child, civ?: number | null, city?: Ci
   const s = Game.state();
   const c = s && civ != null && civ >= 0 ? s.civs[civ] : undefined;
   const face = c && !c.barbarian && CIV[c.id] ? portrait(c.id, 96, 'left') : null;
-  let box: HTMLElement | null = null;
   const ok = () => {
     sound('click');
-    if (box) closeModal(box);
+    dialog.close();
   };
   const where = city ? { x: city.x, y: city.y } : null;
-  box = modal(h('div', { cls: 'scr event' + (face ? ' with-face' : '') },
+  const dialog = modal(h('div', { cls: 'scr event' + (face ? ' with-face' : '') },
     face,
     h('div', { cls: 'event-body' }, h('h2', null, title), h('div', { cls: 'event-text' }, text)),
     h('div', { cls: 'btn-row' },
       where ? button('Show', () => {
         sound('click');
-        if (box) closeModal(box);
+        dialog.close();
         glide(where.x, where.y);
       }) : null,
       button('OK', ok, { primary: true }),
@@ -36,12 +35,11 @@ export function event(title: string, text: Child, civ?: number | null, city?: Ci
 export function wonderBuilt(id: string, city: City): void {
   const w = WONDER[id];
   if (!w) return;
-  let box: HTMLElement | null = null;
   const ok = () => {
     sound('click');
-    if (box) closeModal(box);
+    dialog.close();
   };
-  box = modal(h('div', { cls: 'scr wonder-built centre' },
+  const dialog = modal(h('div', { cls: 'scr wonder-built centre' },
     buildingPic(id, true, 120),
     h('h2', null, w.name),
     h('div', null, 'completed in ' + city.name),
@@ -65,12 +63,11 @@ function leaderDialog(ci: number, title: string, text: string, choices: Choice[]
   const c = s?.civs[ci];
   if (!c) return;
   const row = CIV[c.id];
-  let box: HTMLElement | null = null;
   const answer = (ch: Choice) => () => {
     sound('click');
-    handOver(box, () => ch.run?.());
+    handOver(dialog, () => ch.run?.());
   };
-  box = modal(h('div', { cls: 'scr leader' },
+  const dialog = modal(h('div', { cls: 'scr leader' },
     portrait(c.id, 160, 'left'),
     h('div', { cls: 'leader-body' },
       h('h2', null, row ? leaderFull(row) : c.leader),
@@ -100,7 +97,7 @@ export function peaceOffer(ci: number): void {
   if (!h0 || !Game.atWar(h0.idx, ci)) return;
   const no = { label: 'Continue the War' };
   leaderDialog(ci, 'Peace Proposal', 'This war has cost us both dearly. Let us lay down our arms and make peace.', [
-    { label: 'Accept Peace', run: () => { Game.makePeace(h0.idx, ci); refreshHUD(); } },
+    { label: 'Accept Peace', run: () => { Game.makePeace(h0.idx, ci); refresh(); } },
     no,
   ], no);
 }
@@ -111,14 +108,14 @@ export function demand(ci: number, gold: number): void {
   const c = s?.civs[ci];
   if (!human || !c) return;
   leaderDialog(ci, 'Tribute Demanded', 'Your kingdom is weak and mine is strong. Send me ' + gold + ' gold as tribute, or face my armies.', [
-    { label: 'Pay ' + gold + ' gold', run: () => { payTribute(human, c, gold); refreshHUD(); } },
+    { label: 'Pay ' + gold + ' gold', run: () => { payTribute(human, c, gold); refresh(); } },
     {
       label: 'Refuse',
       run: () => {
         // A war is announced once, with its sound, by the presenter of the engine's war
         // event (the ruler's war dialog); a toast and a sound here would tell it twice.
         if (!refuseTribute(human, c)) toast(c.leader + ' grumbles but does nothing… for now.');
-        refreshHUD();
+        refresh();
       },
     },
   ]);
@@ -129,18 +126,17 @@ export function demand(ci: number, gold: number): void {
 export function diplomacy(): void {
   const human = me();
   if (!human) return;
-  let box: HTMLElement | null = null;
-  const reopen = () => handOver(box, diplomacy);
+  const reopen = () => handOver(dialog, diplomacy);
   const rows = diploRows(human);
   const list = rows.length
-    ? rows.map((r) => diploRow(human, r.civ, r.info, r.military, r.atWar, () => box, reopen))
+    ? rows.map((r) => diploRow(human, r.civ, r.info, r.military, r.atWar, () => dialog, reopen))
     : [h('p', null, 'You have not met any other rulers yet. Explore to find them.')];
-  box = modal(h('div', { cls: 'scr diplomacy' }, h('h2', null, 'Diplomacy'), h('div', { cls: 'diplo-list' }, list)), { cls: 'large' });
+  const dialog = modal(h('div', { cls: 'scr diplomacy' }, h('h2', null, 'Diplomacy'), h('div', { cls: 'diplo-list' }, list)), { cls: 'large' });
 }
 
 function diploRow(
   human: Civ, c: Civ, info: string, military: string, war: boolean,
-  boxOf: () => HTMLElement | null, reopen: () => void,
+  dialogOf: () => Dialog, reopen: () => void,
 ): HTMLElement {
   const actions: HTMLElement[] = [];
   if (c.alive) {
@@ -149,11 +145,11 @@ function diploRow(
       actions.push(button('Propose Peace', () => {
         sound('click');
         const yes = proposePeace(human, c);
-        handOver(boxOf(), () => {
+        handOver(dialogOf(), () => {
           if (yes) leaderSays(c.idx, 'Peace Accepted', 'Very well. Let there be peace between us.');
           else leaderSays(c.idx, 'Peace Refused', 'Peace? Not while my armies are winning. We will speak again when you have learned humility.');
         });
-        refreshHUD();
+        refresh();
       }, { primary: true }));
     } else {
       actions.push(button('Declare War', () => {
@@ -162,7 +158,7 @@ function diploRow(
           Game.declareWar(human.idx, c.idx);
           sound('war');
           reopen();
-          refreshHUD();
+          refresh();
         });
       }, { danger: true }));
       actions.push(button(['Gift ' + GIFT, ' ', icon('gold', true)], () => {
@@ -174,7 +170,7 @@ function diploRow(
         sound('gold');
         toast(c.leader + ' accepts your gift graciously.');
         reopen();
-        refreshHUD();
+        refresh();
       }));
     }
   }

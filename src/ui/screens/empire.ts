@@ -7,13 +7,12 @@ import {
 } from './kit';
 import { city as openCity } from './city';
 import { kingdomGold } from './cityLogic';
-import { signed, turnsFor } from './format';
+import { signed, turnsFor } from '../base/format';
 
 export function empire(): void {
   const civ = me();
   if (!civ) return;
   const row = civRow(civ);
-  let box: HTMLElement | null = null;
   const gov = GOV[civ.gov]?.name ?? civ.gov;
   const era = ERAS[civ.era]?.name ?? '';
   const head = h('div', { cls: 'empire-head' },
@@ -44,7 +43,7 @@ export function empire(): void {
         attrs: { role: 'button', tabindex: 0 },
         onTap: () => {
           sound('click');
-          handOver(box, () => openCity(c));
+          handOver(dialog, () => openCity(c));
         },
       },
         h('td', null, (c.capital ? '★ ' : '') + c.name),
@@ -64,7 +63,7 @@ export function empire(): void {
       h('th', null, 'Building'))),
     h('tbody', null, rows),
   );
-  box = modal(h('div', { cls: 'scr empire' }, h('h2', null, civ.name), head, bonuses, table), { cls: 'large' });
+  const dialog = modal(h('div', { cls: 'scr empire' }, h('h2', null, civ.name), head, bonuses, table), { cls: 'large' });
 }
 
 export const empireScreens = { empire };

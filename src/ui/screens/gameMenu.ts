@@ -13,7 +13,6 @@ import { saveLoad } from './saveLoad';
 import { settings } from './settings';
 
 export function gameMenu(): void {
-  let box: HTMLElement | null = null;
   // The screens of one's own kingdom have nothing to show in a game only watched.
   const own = !!Game.human();
   const entries: [string, () => void][] = [
@@ -28,12 +27,12 @@ export function gameMenu(): void {
     ['Settings', settings],
     ['Main Menu', confirmLeave],
   ];
-  box = modal(h('div', { cls: 'scr game-menu' },
+  const dialog = modal(h('div', { cls: 'scr game-menu' },
     h('h2', null, 'Menu'),
     h('div', { cls: 'menu-grid' }, entries.map(([label, open]) => button(label, () => {
       sound('click');
       // the target is up before the menu goes, so the turn's queue waits
-      handOver(box, open);
+      handOver(dialog, open);
     }))),
     seedLine(),
   ), { cls: 'medium' });

@@ -1,12 +1,11 @@
 // The government chooser: one card per government.
 import { Game, TECH } from '../../engine';
 import { GOVS } from '../../data';
-import { h, modal, closeModal, confirm, sound, refreshHUD, button, tag, small, me } from './kit';
+import { h, modal, confirm, sound, refresh, button, tag, small, me } from './kit';
 
 export function government(): void {
   const civ = me();
   if (!civ) return;
-  let box: HTMLElement | null = null;
   const cards = GOVS.map((g) => {
     const current = civ.gov === g.id;
     const open = !g.tech || !!civ.techs[g.tech];
@@ -18,8 +17,8 @@ export function government(): void {
         sound('click');
         confirm('Adopt ' + g.name + '?', 'Your kingdom will endure one turn of anarchy during the transition.', () => {
           Game.changeGov(civ, g.id);
-          if (box) closeModal(box);
-          refreshHUD();
+          dialog.close();
+          refresh();
         });
       }, { primary: true });
     } else {
@@ -32,7 +31,7 @@ export function government(): void {
       foot,
     );
   });
-  box = modal(h('div', { cls: 'scr government' },
+  const dialog = modal(h('div', { cls: 'scr government' },
     h('h2', null, 'Government'),
     h('div', { cls: 'gov-grid' }, cards),
     small('Changing government causes 1 turn of Anarchy: no gold or science.'),

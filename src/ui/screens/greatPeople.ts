@@ -2,7 +2,7 @@
 import { Game, WONDER } from '../../engine';
 import type { Civ, GreatPerson } from '../../engine';
 import { GREAT_PEOPLE } from '../../data';
-import { h, modal, closeModal, sound, refreshHUD, button, small, icon, fog, me } from './kit';
+import { h, modal, sound, refresh, button, small, icon, me } from './kit';
 
 function samePerson(a: GreatPerson, b: GreatPerson): boolean {
   return a === b || (a.type === b.type && a.name === b.name);
@@ -34,7 +34,6 @@ export function greatPerson(gp: GreatPerson): void {
   // without a city there is nowhere to settle or use the person: it waits for one
   if (!cities.length) return;
   const home = Game.capital(civ.idx) ?? cities[0]!;
-  let box: HTMLElement | null = null;
   const pick = h('select', { cls: 'city-pick' },
     cities.map((c) => {
       const o = h('option', { attrs: { value: c.id } }, c.name);
@@ -48,11 +47,10 @@ export function greatPerson(gp: GreatPerson): void {
     takePending(civ, gp);
     Game.useGreatPerson(civ, gp, mode, target);
     sound('wonder');
-    if (box) closeModal(box);
-    if (mode === 'instant') fog();
-    refreshHUD();
+    dialog.close();
+    refresh();
   };
-  box = modal(h('div', { cls: 'scr great-person centre' },
+  const dialog = modal(h('div', { cls: 'scr great-person centre' },
     h('div', { cls: 'big-icon' }, icon('gp')),
     h('h2', null, gp.name),
     h('div', null, kind.name + ' born in your kingdom'),

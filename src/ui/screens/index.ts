@@ -1,8 +1,7 @@
 // Every screen of the game, gathered into `Screens`. A screen file exports its
-// operations; add them to the object below with one import and one line. The
-// shell and the presenter call screens that are not built yet only when present,
-// so those members are optional in the module's type (registry.ts).
-import { Screens, type ScreensModule } from './registry';
+// operations; add them to the object below with one import and one line, and to
+// `ScreensModule` (base/registry.ts), which every member must fill.
+import { Screens, fillScreens, type ScreensModule } from '../base/registry';
 import { mainMenu } from './menu';
 import { newGame, civDetailHTML, leaderFull } from './newGame';
 import { intro } from './intro';
@@ -18,10 +17,9 @@ import { saveLoadScreens } from './saveLoad';
 import { settingsScreens } from './settings';
 import { victoryScreens } from './victory';
 import { worldMapScreens } from './worldMap';
-import { turnsFor } from './format';
 
 export { Screens };
-export type { ScreensModule, CityScreenOptions } from './registry';
+export type { ScreensModule, CityScreenOptions } from '../base/registry';
 
 const all: ScreensModule = {
   mainMenu,
@@ -29,8 +27,8 @@ const all: ScreensModule = {
   civDetailHTML,
   intro,
   leaderFull,
-  ...cityScreen, turnsFor, ...techScreens, ...diplomacyScreens, ...governmentScreens, ...empireScreens,
+  ...cityScreen, ...techScreens, ...diplomacyScreens, ...governmentScreens, ...empireScreens,
   ...greatPeopleScreens, ...gameMenuScreens, ...rankingsScreens, ...saveLoadScreens, ...settingsScreens,
   ...victoryScreens, ...worldMapScreens,
 };
-Object.assign(Screens, all);
+fillScreens(all);

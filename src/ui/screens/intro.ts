@@ -1,12 +1,8 @@
 // The introduction that greets the player when a new game has been made.
 import { Game, CIV } from '../../engine';
 import { DIFFICULTY, UNITS } from '../../data';
-import { h } from '../dom';
-import { sound, portraitURL } from '../services';
-import { modal, closeModal, hint } from '../dialogs';
-import { state } from '../state';
-import { select } from '../units';
-import { leaderFull } from './newGame';
+import { h, modal, hint, sound, select, session, leaderFull } from './kit';
+import { portraitURL } from '../base/services';
 
 const GREETING =
   'The year is 3000 BC. Your people have gathered on the banks of a great river, waiting for you to lead them. ' +
@@ -23,15 +19,15 @@ export function intro(): void {
   const first = row.bonuses[0];
   const rivals = s.civs.length - 2;
   const diff = DIFFICULTY[s.difficulty];
-  let box: HTMLElement | null = null;
   const begin = h('button', {
     id: 'intro-begin',
     cls: 'btn primary large',
     attrs: { type: 'button' },
     onTap: () => {
       sound('click');
-      if (box) closeModal(box);
-      state.turnFlow = false;
+      dialog.close();
+      const play = session();
+      if (play) play.turnFlow = false;
       const settler = Game.civUnits(me.idx).find((u) => SETTLER_TYPES.has(u.type));
       if (settler) {
         select(settler, true);
@@ -42,7 +38,7 @@ export function intro(): void {
   const portrait = h('img', { cls: 'portrait p160', attrs: { alt: '', width: 160, height: 160, draggable: 'false' } });
   const url = portraitURL(me.id, 160);
   if (url) portrait.src = url;
-  box = modal(
+  const dialog = modal(
     h('div', { cls: 'intro' },
       portrait,
       h('h2', null, leaderFull(row)),

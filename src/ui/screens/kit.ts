@@ -5,34 +5,35 @@ import { Game, CIV } from '../../engine';
 import type { Civ } from '../../engine';
 import type { CivRow } from '../../data';
 import { Art } from '../../art';
-import { h, type Child, type Props } from '../dom';
-import { modal, closeModal, type ModalOptions } from '../dialogs';
-import { sound, iconURL, portraitURL, unitPortraitURL, openPedia, type SoundName } from '../services';
-import { view, redraw } from '../viewLink';
-import type { ViewContract } from '../../view/contract';
+import { h, type Child, type Props } from '../base/dom';
+import { modal, type Dialog, type ModalOptions } from '../widgets/dialogs';
+import { sound, iconURL, portraitURL, unitPortraitURL, openPedia, type SoundName } from '../base/services';
+import { view, redraw } from '../base/viewLink';
+import type { ViewContract } from '../../view';
 import './screens.css';
 import { startWarming } from './warm';
 
 // pictures of the screens are painted in idle time once a game is on
 startWarming();
 
-export { h, fill, type Child } from '../dom';
-export { modal, closeModal, closeAll, confirm, toast, hint, anyModal } from '../dialogs';
-export { state as ui } from '../state';
+export { h, fill, type Child } from '../base/dom';
+export { modal, closeModal, closeAll, confirm, anyModal, type Dialog } from '../widgets/dialogs';
+export { toast, hint, resetHints } from '../widgets/toasts';
+export { state as ui } from '../base/state';
+export { session } from '../base/session';
+export { Screens } from '../base/registry';
 export { sound, openPedia, redraw };
-export { refreshHUD } from '../hud';
-export { select } from '../units';
-export { goldPerTurn, sciPerTurn } from '../hudText';
-export { saveSlot, saveAuto, saveMeta, slotText } from '../saves';
-export { loadSlot, leaveToMenu, confirmLeave, restartApp } from '../shell';
-export { writeSettings } from '../settings';
-export { resetHints } from '../dialogs';
-export { music } from '../services';
-export { leaderFull } from './newGame';
+export { refresh } from '../play/hud';
+export { select } from '../play/selection';
+export { goldPerTurn, sciPerTurn } from '../base/hudText';
+export { saveSlot, saveAuto, saveMeta, slotText } from '../saving/saves';
+export { loadSlot, leaveToMenu, confirmLeave, restartApp, enterGame, leaveGame } from '../play/game';
+export { writeSettings } from '../base/settings';
+export { music } from '../base/services';
 
-/** The active view with the members of the contract the screens use (any may be missing). */
-export function theView(): Partial<ViewContract> | null {
-  return view() as unknown as Partial<ViewContract> | null;
+/** The active view, as the contract of every view says it. */
+export function theView(): ViewContract | null {
+  return view();
 }
 
 // ---- elements ---------------------------------------------------------------
@@ -61,6 +62,11 @@ export function unitPic(type: string, civ: Civ | null, size = 40): HTMLImageElem
 
 export function buildingPic(id: string, wonder: boolean, size = 40): HTMLImageElement {
   return pic(Art.buildingURL(id, wonder), size, wonder ? 'wonder-pic' : 'building-pic');
+}
+
+/** The leader's full title: the leader text alone when it already begins with the title. */
+export function leaderFull(civ: CivRow): string {
+  return civ.leader.startsWith(civ.title) ? civ.leader : civ.title + ' ' + civ.leader;
 }
 
 /** A civilization's colour lightened by 35% towards white, for its name on dark panels. */
@@ -115,17 +121,12 @@ export function withSound(name: SoundName, fn: () => void): () => void {
  * start-of-turn prompts run in between. When the next one opens nothing, the
  * close goes on as usual.
  */
-export function handOver(from: HTMLElement | null | undefined, open: () => void): void {
+export function handOver(from: { close(): unknown } | null | undefined, open: () => void): void {
   try {
     open();
   } finally {
-    if (from) closeModal(from);
+    from?.close();
   }
-}
-
-/** A dialog box whose content is rebuilt by `render`; returns the box. */
-export function screen(content: HTMLElement, opts: ModalOptions): HTMLElement {
-  return modal(content, opts);
 }
 
 // ---- names --------------------------------------------------------------------
@@ -140,9 +141,5 @@ export function me(): Civ | null {
 }
 
 export function glide(x: number, y: number): void {
-  theView()?.centerOn?.(x, y, true);
-}
-
-export function fog(): void {
-  theView()?.updateFog?.();
+  theView()?.centerOn(x, y, true);
 }

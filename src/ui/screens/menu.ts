@@ -1,14 +1,14 @@
 // The main menu: painted backdrop, title block and the button column.
 import { fmtYear } from '../../engine';
 import { CIVS } from '../../data';
-import { h, byId, fill } from '../dom';
-import { sound, unlockAudio, openPedia } from '../services';
-import { saveMeta } from '../saves';
-import { leaveGame, loadSlot } from '../shell';
-import { confirm } from '../dialogs';
+import { h, byId, fill } from '../base/dom';
+import { sound, unlockAudio, openPedia } from '../base/services';
+import { saveMeta } from '../saving/saves';
+import { leaveGame, loadSlot } from '../play/game';
+import { confirm } from '../widgets/dialogs';
+import { Screens } from '../base/registry';
 import { paintBackdropCanvas } from './backdrop';
-import { Screens } from './index';
-import { applyUpdate, onUpdateReady, updateReady } from '../pwa';
+import { applyUpdate, onUpdateReady, updateReady } from '../base/pwa';
 
 let painted: { canvas: HTMLCanvasElement; w: number; h: number } | null = null;
 let resizeBound = false;

@@ -1,12 +1,14 @@
 // The two steps of a new game (kingdom, then options) and the kingdom detail panel.
 import { Game, TECH, UNIT, type NewGameOptions } from '../../engine';
 import { CIVS, DIFFICULTY, type CivRow } from '../../data';
-import { h, type Child } from '../dom';
-import { sound, portraitURL, unitPortraitURL } from '../services';
-import { modal, closeModal, closeAll, toast } from '../dialogs';
-import { enterGame } from '../shell';
+import { h, type Child } from '../base/dom';
+import { sound, portraitURL, unitPortraitURL } from '../base/services';
+import { modal, closeAll } from '../widgets/dialogs';
+import { toast } from '../widgets/toasts';
+import { enterGame } from '../play/game';
 import { seedField } from './seedField';
-import { watchOptions, clockSeed } from '../spectate';
+import { watchOptions, clockSeed } from '../base/watchLogic';
+import { leaderFull } from './kit';
 
 export interface NewGameChoice {
   civ: string;
@@ -24,10 +26,7 @@ export function defaultChoice(): NewGameChoice {
   return { civ: CIVS[0]!.id, opponents: 5, difficulty: 2, map: 'india', size: 'medium' };
 }
 
-/** The leader's full title: the leader text alone when it already begins with the title. */
-export function leaderFull(civ: CivRow): string {
-  return civ.leader.startsWith(civ.title) ? civ.leader : civ.title + ' ' + civ.leader;
-}
+export { leaderFull };
 
 function picture(src: string, size: number, cls: string): HTMLImageElement {
   const i = h('img', { cls, attrs: { alt: '', draggable: 'false', width: size, height: size } });
@@ -114,18 +113,17 @@ function chooseKingdom(choice: NewGameChoice): void {
     );
     cards.push(card);
   }
-  let box: HTMLElement | null = null;
   const next = h('button', {
     id: 'ng-next',
     cls: 'btn primary',
     attrs: { type: 'button' },
     onTap: () => {
       sound('click');
-      if (box) closeModal(box);
+      dialog.close();
       chooseOptions(choice);
     },
   }, 'Next ›');
-  box = modal(
+  const dialog = modal(
     h('div', { cls: 'newgame ng-step1' },
       h('h2', null, 'Choose your Kingdom'),
       h('div', { cls: 'ng-split' }, h('div', { cls: 'civ-grid' }, cards), detail),
@@ -192,13 +190,12 @@ function chooseOptions(choice: NewGameChoice): void {
     on: () => choice.difficulty === i,
     set: () => (choice.difficulty = i),
   }));
-  let box: HTMLElement | null = null;
   const backBtn = h('button', {
     cls: 'btn',
     attrs: { type: 'button' },
     onTap: () => {
       sound('click');
-      if (box) closeModal(box);
+      dialog.close();
       newGame();
     },
   }, '‹ Back');
@@ -222,7 +219,7 @@ function chooseOptions(choice: NewGameChoice): void {
   }, 'Begin Your Reign');
   const seed = seedField(() => begin.click());
   showDesc();
-  box = modal(
+  const dialog = modal(
     h('div', { cls: 'newgame ng-step2' },
       h('h2', null, 'Game Options'),
       h('div', { cls: 'opt-group' },

@@ -3,8 +3,8 @@
 // that fails leaves the slot as it was.
 import { Game } from '../../engine';
 import type { GameState } from '../../engine';
-import { storage } from '../store';
-import { writeSlot, slotRecord, slotText, type SlotRecord, type Slot } from '../saves';
+import { storage } from '../base/store';
+import { writeSlot, slotRecord, slotText, type SlotRecord, type Slot } from '../saving/saves';
 
 /** Larger files are refused unread: no store of a browser holds that much. */
 export const IMPORT_MAX_BYTES = 16 * 1024 * 1024;

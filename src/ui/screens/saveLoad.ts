@@ -5,7 +5,7 @@ import { DIFFICULTY } from '../../data';
 import {
   h, modal, closeModal, confirm, toast, sound, small, portrait, saveSlot, saveMeta, slotText, loadSlot,
 } from './kit';
-import { PREVIOUS_SLOT } from '../backup';
+import { PREVIOUS_SLOT } from '../saving/backup';
 import './saveLoad.css';
 import { exportFileName, checkImport, storeImport, tooLarge, downloadSlot, pickFile, IMPORT_MAX_BYTES, DAMAGED } from './saveFiles';
 
@@ -105,15 +105,14 @@ function actions(slot: string, m: SlotMeta | null, reopen: () => void): HTMLElem
 }
 
 export function saveLoad(saving: boolean): void {
-  let box: HTMLElement | null = null;
   const reopen = (): void => {
-    if (box) closeModal(box);
+    dialog.close();
     saveLoad(saving);
   };
   const save = (slot: string) => {
     if (!saveSlot(slot)) return;
     toast('Game saved.');
-    if (box) closeModal(box);
+    dialog.close();
   };
   const slots: string[] = SLOTS.filter((s) => !saving || s !== 'auto');
   if (!saving && saveMeta(PREVIOUS_SLOT)) slots.push(PREVIOUS_SLOT);
@@ -145,7 +144,7 @@ export function saveLoad(saving: boolean): void {
         : null;
     return h('div', { cls: 'slot-row' }, card(slot, m, tap), actions(slot, m, reopen));
   });
-  box = modal(h('div', { cls: 'scr save-load' },
+  const dialog = modal(h('div', { cls: 'scr save-load' },
     h('h2', null, saving ? 'Save Game' : 'Load Game'),
     h('div', { cls: 'slot-list' }, rows),
   ), { cls: 'medium' });

@@ -1,5 +1,5 @@
 // The "Map seed" field of the game options, and copying a game's seed from the game menu.
-import { h } from '../dom';
+import { h } from '../base/dom';
 import { readSeed } from './seedText';
 import './seed.css';
 

@@ -2,7 +2,7 @@
 import {
   h, modal, toast, sound, small, button, handOver, redraw, theView, ui, writeSettings, resetHints, restartApp, music,
 } from './kit';
-import type { Settings } from '../settings';
+import type { Settings } from '../base/settings';
 
 type Switch = 'sound' | 'music' | 'grid' | 'fast' | 'hints';
 
@@ -44,8 +44,7 @@ function switchRow(label: string, on: boolean, set: (on: boolean) => void): HTML
 
 export function settings(): void {
   const s = ui.settings;
-  let box: HTMLElement | null = null;
-  const reopen = () => handOver(box, settings);
+  const reopen = () => handOver(dialog, settings);
   const rows = SWITCHES.map(([key, label]) => switchRow(label, !!s[key], (on) => {
     s[key] = on;
     writeSettings(s);
@@ -82,7 +81,7 @@ export function settings(): void {
         reopen();
       }, { cls: 'toggle' + (lighting === id ? ' on' : '') })))),
   );
-  box = modal(h('div', { cls: 'scr settings' },
+  const dialog = modal(h('div', { cls: 'scr settings' },
     h('h2', null, 'Settings'),
     rows,
     group,

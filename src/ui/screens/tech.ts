@@ -3,13 +3,13 @@
 import { Game, TECH } from '../../engine';
 import { ERAS, TECHS } from '../../data';
 import {
-  h, fill, modal, closeModal, sound, openPedia, refreshHUD, sciPerTurn, icon, button, tag, small, handOver, me,
+  h, fill, modal, sound, openPedia, refresh, sciPerTurn, icon, button, tag, small, handOver, me,
 } from './kit';
 import {
   treeLayout, treeLinks, nodeViews, initialScroll, unlockText, chooseResearch, chooseGoal,
   NODE_W, NODE_H,
 } from './techLogic';
-import { turnsFor } from './format';
+import { turnsFor } from '../base/format';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -27,7 +27,6 @@ export function techChooser(): void {
   const civ = me();
   if (!civ) return;
   const rate = sciPerTurn(civ);
-  let box: HTMLElement | null = null;
   const rows = Game.researchOptions(civ).map((id) => {
     const t = TECH[id]!;
     const turns = turnsFor(Game.techCost(civ, id), civ.sci, rate);
@@ -38,8 +37,8 @@ export function techChooser(): void {
       onTap: () => {
         sound('select');
         chooseResearch(civ, id);
-        if (box) closeModal(box);
-        refreshHUD();
+        dialog.close();
+        refresh();
       },
     },
       h('div', { cls: 'tech-text' }, h('b', null, t.name), small(unlockText(id))),
@@ -52,10 +51,10 @@ export function techChooser(): void {
     h('div', { cls: 'tech-list' }, rows),
     h('div', { cls: 'btn-row' }, button('Open Technology Tree', () => {
       sound('click');
-      handOver(box, techTree);
+      handOver(dialog, techTree);
     })),
   );
-  box = modal(content, { cls: 'medium' });
+  const dialog = modal(content, { cls: 'medium' });
 }
 
 export function techTree(): void {
@@ -65,7 +64,6 @@ export function techTree(): void {
   const L = treeLayout();
   const rate = civ ? sciPerTurn(civ) : 0;
   const views = nodeViews(civ, rate);
-  let box: HTMLElement | null = null;
   const known = civ ? TECHS.filter((t) => civ.techs[t.id]).length : 0;
 
   const area = h('div', { cls: 'tree-area', style: { width: L.width + 'px', height: L.height + 'px' } });
@@ -88,8 +86,8 @@ export function techTree(): void {
 
   const finish = () => {
     sound('select');
-    if (box) closeModal(box);
-    refreshHUD();
+    dialog.close();
+    refresh();
   };
 
   const showDetail = (id: string) => {
@@ -132,7 +130,7 @@ export function techTree(): void {
   }
 
   const scroller = h('div', { cls: 'tree-scroll' }, area);
-  box = modal(h('div', { cls: 'scr tech-tree' },
+  const dialog = modal(h('div', { cls: 'scr tech-tree' },
     h('h2', null, 'Technology Tree ', h('small', null, known + ' / ' + TECHS.length + ' known')),
     scroller,
     detail,
@@ -149,13 +147,12 @@ const HOW: Record<string, string> = {
 export function techLearned(id: string, how: string): void {
   const t = TECH[id];
   if (!t) return;
-  let box: HTMLElement | null = null;
   const close = () => {
     sound('click');
-    if (box) closeModal(box);
+    dialog.close();
   };
   const era = eraTag(t.era);
-  box = modal(h('div', { cls: 'scr tech-learned centre' },
+  const dialog = modal(h('div', { cls: 'scr tech-learned centre' },
     h('div', { cls: 'big-icon' }, icon('sci')),
     h('h2', null, t.name),
     era,

@@ -3,7 +3,7 @@
 import { Game, TECH, TECH_UNLOCKS, UNIT, BUILDING, WONDER, GOV } from '../../engine';
 import type { Civ } from '../../engine';
 import { TECHS, UNITS } from '../../data';
-import { turnsFor, type Turns } from './format';
+import { turnsFor, type Turns } from '../base/format';
 
 export const COL_W = 170;
 export const ROW_H = 64;

@@ -1,11 +1,10 @@
 // The end of a game: won or lost, the final table, and a look at the whole map.
 import { Game, fmtYear } from '../../engine';
 import type { Victory } from '../../engine';
-import { h, modal, closeModal, sound, button, small, portrait, fog, saveAuto, saveMeta, me } from './kit';
+import { h, modal, sound, button, small, portrait, refresh, saveAuto, saveMeta, me, Screens } from './kit';
 import { victoryView, allPlayers } from './diploLogic';
 import { scoreTable } from './rankings';
 import { chronicleChart } from './chronicleChart';
-import { Screens } from './registry';
 
 export interface VictoryOptions {
   /**
@@ -33,11 +32,10 @@ export function victory(v: Victory, opts: VictoryOptions = {}): void {
   if (!s) return;
   const view = victoryView(v);
   sound(view.won ? 'victory' : 'lose');
-  let box: HTMLElement | null = null;
   const sentence = view.winner
     ? h('p', null, 'The ', h('b', null, view.winner.name), ' ' + view.sentence)
     : h('p', null, view.sentence);
-  box = modal(h('div', { cls: 'scr victory centre ' + (view.won ? 'won' : 'lost') },
+  const dialog = modal(h('div', { cls: 'scr victory centre ' + (view.won ? 'won' : 'lost') },
     view.winner ? portrait(view.winner.id, 160) : null,
     h('h1', { cls: 'victory-title display' }, view.title),
     sentence,
@@ -49,8 +47,8 @@ export function victory(v: Victory, opts: VictoryOptions = {}): void {
         sound('click');
         const human = me();
         if (human) human.explored.fill(1);
-        fog();
-        if (box) closeModal(box);
+        refresh();
+        dialog.close();
       }),
       button('Main Menu', () => {
         sound('click');

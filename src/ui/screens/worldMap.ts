@@ -1,6 +1,6 @@
 // The world map: the whole map drawn by the view, tapped to glide there.
 import { Game } from '../../engine';
-import { h, modal, closeModal, small, glide, theView } from './kit';
+import { h, modal, small, glide, theView } from './kit';
 
 /** Pixels per tile: at most 10, and the map fits 80% of the width and 70% of the height. */
 export function minimapScale(screenW: number, screenH: number, mapW: number, mapH: number): number {
@@ -24,15 +24,14 @@ export function minimap(): void {
   const surface = h('canvas', { cls: 'world-map', attrs: { width: Math.round(cssW * dpr), height: Math.round(cssH * dpr) } });
   surface.style.width = cssW + 'px';
   surface.style.height = cssH + 'px';
-  let box: HTMLElement | null = null;
   surface.addEventListener('click', (ev) => {
     ev.stopPropagation();
     const r = surface.getBoundingClientRect();
     const [x, y] = tileAt(ev.clientX - r.left, ev.clientY - r.top, r.width || cssW, r.height || cssH, mw, mh);
-    if (box) closeModal(box);
+    dialog.close();
     glide(x, y);
   });
-  box = modal(h('div', { cls: 'scr world' }, h('h2', null, 'World Map'), surface, small('Tap to jump there.')), { cls: 'auto' });
+  const dialog = modal(h('div', { cls: 'scr world' }, h('h2', null, 'World Map'), surface, small('Tap to jump there.')), { cls: 'auto' });
   theView()?.drawMinimap?.(surface);
 }
 

@@ -1,6 +1,6 @@
 // The active world view as the shell talks to it: `View`, chosen at start-up.
 // Tests may detach it (null), and the calls then do nothing.
-import { View, type ViewContract } from '../view';
+import { View, type ViewContract } from '../../view';
 
 export type ViewLike = ViewContract & { [member: string]: unknown };
 

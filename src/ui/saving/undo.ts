@@ -6,7 +6,8 @@
 // but the move was reported, no unit or city appeared, vanished or changed hands, and
 // no kingdom not yet met came into sight. Anything else forgets the history, which
 // lives only here and so never reaches a saved game or the autosave.
-import { Game, logError, type Civ, type EngineEventArgs, type EventHook, type GameState, type Unit } from '../engine';
+import { Game, logError, type Civ, type EngineEventArgs, type EventHook, type GameState, type Unit } from '../../engine';
+import { session, type Session } from '../base/session';
 import { autosaveHolds, autosaveIs } from './backup';
 
 type MapRecord = GameState['map'];
@@ -14,29 +15,24 @@ type MapRecord = GameState['map'];
 /** Moves kept; each costs one saved-game text, so a long turn keeps the newest ones. */
 export const MAX_UNDO = 64;
 
-interface Entry {
-  /** The saved-game text just before the move. */
-  before: string;
-  /** The unit that moved. */
-  unit: number;
+// The history is the game in play's: each entry the text before a move, and `after`
+// the game as the newest move left it. When the game differs from that, something
+// else happened since and nothing can be undone.
+function kept(): Session['undo'] | null {
+  return session()?.undo ?? null;
 }
-
-let history: Entry[] = [];
-// What the game looked like right after the newest move, and which game it is: when
-// the game differs from it, something else happened since and nothing can be undone.
-let afterTop = '';
-let liveGame: GameState | null = null;
 
 /** Forgets every move kept. */
 export function forgetUndo(): void {
-  history = [];
-  afterTop = '';
-  liveGame = null;
+  const h = kept();
+  if (!h) return;
+  h.entries = [];
+  h.after = '';
 }
 
 /** How many moves could be taken back one after the other (no check of the game). */
 export function undoDepth(): number {
-  return history.length;
+  return kept()?.entries.length ?? 0;
 }
 
 // The 3D view turns a unit toward where it walks by writing its display facing into the
@@ -90,7 +86,8 @@ function onlyMoved(a: Facts, b: Facts, events: readonly string[]): boolean {
 export function undoableStep(u: Unit, run: () => boolean): boolean {
   const s = Game.state();
   const me = Game.human();
-  if (!s || !me || s.spectate || u.civ !== me.idx) {
+  const play = session();
+  if (!s || !me || !play || play.game !== s || s.spectate || u.civ !== me.idx) {
     forgetUndo();
     return run();
   }
@@ -116,11 +113,11 @@ export function undoableStep(u: Unit, run: () => boolean): boolean {
     return ok;
   }
   // a change between the last kept move and this one breaks the chain
-  if (history.length && (liveGame !== s || fingerprint(before) !== afterTop)) history = [];
-  history.push({ before, unit: u.id });
-  if (history.length > MAX_UNDO) history.splice(0, history.length - MAX_UNDO);
-  afterTop = fingerprint(Game.serialize());
-  liveGame = s;
+  const h = play.undo;
+  if (h.entries.length && fingerprint(before) !== h.after) h.entries = [];
+  h.entries.push({ before, unit: u.id });
+  if (h.entries.length > MAX_UNDO) h.entries.splice(0, h.entries.length - MAX_UNDO);
+  h.after = fingerprint(Game.serialize());
   return ok;
 }
 
@@ -129,9 +126,10 @@ export function undoableStep(u: Unit, run: () => boolean): boolean {
  * move left it. When it is not, the history is forgotten.
  */
 export function canUndo(): boolean {
-  if (!history.length) return false;
+  const play = session();
+  if (!play || !play.undo.entries.length) return false;
   const s = Game.state();
-  if (!s || s !== liveGame || s.victory || fingerprint(Game.serialize()) !== afterTop) {
+  if (!s || s !== play.game || s.victory || fingerprint(Game.serialize()) !== play.undo.after) {
     forgetUndo();
     return false;
   }
@@ -140,7 +138,8 @@ export function canUndo(): boolean {
 
 /** Whether a saved-game text holds the game exactly as the newest kept move left it. */
 export function holdsLatest(text: string | null): boolean {
-  return !!text && !!history.length && fingerprint(text) === afterTop;
+  const h = kept();
+  return !!text && !!h && !!h.entries.length && fingerprint(text) === h.after;
 }
 
 function sameBytes(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
@@ -174,7 +173,9 @@ export interface Undone {
  */
 export function undoLast(): Undone | null {
   if (!canUndo()) return null;
-  const e = history[history.length - 1]!;
+  const play = session()!;
+  const h = play.undo;
+  const e = h.entries[h.entries.length - 1]!;
   const cur = Game.state()!;
   let s: GameState;
   try {
@@ -189,14 +190,11 @@ export function undoLast(): Undone | null {
   if (!newMap) s.map = cur.map;
   const autosaved = autosaveIs(cur);
   Game.load(s);
+  // the same game goes on in play, as the record just read
+  play.game = s;
   // still the same game as the one the autosave holds
   if (autosaved) autosaveHolds(s);
-  history.pop();
-  if (history.length) {
-    afterTop = fingerprint(e.before);
-    liveGame = s;
-  } else {
-    forgetUndo();
-  }
+  h.entries.pop();
+  h.after = h.entries.length ? fingerprint(e.before) : '';
   return { unit: Game.unitById(e.unit) ?? null, newMap };
 }

@@ -1,7 +1,7 @@
 // Access for everyone: dialogs that name themselves and take the focus (giving it back
 // when they close), Tab kept inside the dialog on top, Enter and Space on every control
 // that is not a native button, and fast animations for those who ask for less motion.
-import { topModal } from './dialogs';
+import { topModal } from './layer';
 import './a11y.css';
 
 const FOCUSABLE =

@@ -1,16 +1,17 @@
 // A unit's step onto a neighbouring tile, the attack dialog, the question before a
 // war, and the path preview with its standing order.
-import { Game, UNIT, CIV, type Unit, type Civ } from '../engine';
-import { h } from './dom';
-import { state } from './state';
-import { sound, iconURL, unitPortraitURL } from './services';
-import { view, redraw } from './viewLink';
-import { toast, confirm, modal, closeModal, hint } from './dialogs';
-import { refreshHUD } from './hud';
-import { afterAction, moveLinger, clearPreview } from './units';
-import { animateGoto } from './turn';
-import { buildPreview, warTarget } from './pathPreview';
-import { undoableStep, forgetUndo } from './undo';
+import { Game, UNIT, CIV, type Unit, type Civ } from '../../engine';
+import { h } from '../base/dom';
+import { session } from '../base/session';
+import { sound, iconURL, unitPortraitURL } from '../base/services';
+import { view, redraw } from '../base/viewLink';
+import { buildPreview, warTarget } from '../base/pathPreview';
+import { confirm, modal } from '../widgets/dialogs';
+import { toast, hint } from '../widgets/toasts';
+import { undoableStep, forgetUndo } from '../saving/undo';
+import { refresh } from './hud';
+import { afterAction, moveLinger, clearPreview } from './selection';
+import { animateGoto } from './orders';
 
 function ico(name: string): HTMLImageElement {
   const i = h('img', { cls: 'ico', attrs: { alt: '', draggable: 'false' } });
@@ -46,10 +47,9 @@ export function stepTo(u: Unit, x: number, y: number): void {
     return;
   }
   sound('move');
-  view()?.updateFog();
   if (!alive(u)) afterAction(null);
   else if (!(u.moves > 0)) afterAction(moveLinger());
-  else refreshHUD();
+  else refresh();
 }
 
 // A civilization at peace stands in the way: asked only when war would let the step happen.
@@ -71,7 +71,7 @@ function askWar(u: Unit, x: number, y: number): void {
       forgetUndo();
       Game.declareWar(me.idx, them.idx);
       sound('war');
-      refreshHUD();
+      refresh();
       stepTo(u, x, y);
     },
     null,
@@ -119,20 +119,16 @@ export function attackDialog(u: Unit, x: number, y: number): void {
   const a = Game.attackStrength(u, def);
   const d = Game.defenseStrength(def, u);
   const p = Game.winChance(u, def);
-  let box: HTMLElement | null = null;
-  const close = (): void => {
-    if (box) closeModal(box);
-  };
   const go = (): void => {
     sound('click');
-    close();
+    dialog.close();
     if (alive(u) && Game.state() === s) doAttack(u, x, y);
   };
   const cancel = (): void => {
     sound('click');
-    close();
+    dialog.close();
   };
-  box = modal(h('div', { cls: 'attack-dlg' },
+  const dialog = modal(h('div', { cls: 'attack-dlg' },
     h('h2', null, 'Attack?'),
     h('div', { cls: 'fight' },
       side(u, mine, UNIT[u.type]?.name ?? u.type, 'att', a),
@@ -149,7 +145,6 @@ export function attackDialog(u: Unit, x: number, y: number): void {
 export function doAttack(u: Unit, x: number, y: number): void {
   forgetUndo();
   Game.attack(u, x, y);
-  view()?.updateFog();
   afterAction(moveLinger());
 }
 
@@ -157,7 +152,8 @@ export function doAttack(u: Unit, x: number, y: number): void {
 export function showPreview(u: Unit, x: number, y: number): boolean {
   const steps = Game.findPath(u, x, y);
   if (!steps || !steps.length) return false;
-  state.pathTarget = { x, y };
+  const play = session();
+  if (play) play.pathTarget = { x, y };
   const v = view();
   if (v) v.path = buildPreview(u, steps);
   redraw();

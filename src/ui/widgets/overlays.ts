@@ -1,5 +1,5 @@
 // The loading overlay over everything while a game's map is being built.
-import { h, byId, fill } from './dom';
+import { h, byId, fill } from '../base/dom';
 
 export function showLoading(on: boolean): void {
   const el = byId('loading');

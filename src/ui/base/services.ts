@@ -1,9 +1,9 @@
 // The other folders' services as the shell uses them: sound, pictures and the
 // encyclopedia. Kept in one place so the shell's calls read the same everywhere.
-import { Art } from '../art';
-import { Audio, type SoundName } from '../audio';
-import { Pedia, type PediaHost } from '../pedia';
-import type { Civ } from '../engine';
+import { Art } from '../../art';
+import { Audio, type SoundName } from '../../audio';
+import { Pedia, type PediaHost } from '../../pedia';
+import type { Civ } from '../../engine';
 
 export type { SoundName };
 

@@ -1,14 +1,13 @@
 // Save slots and the autosave in the persistent store.
-import { Game, CIV } from '../engine';
-import type { GameState } from '../engine';
-import { storage } from './store';
-import { toast } from './dialogs';
+import { Game, CIV } from '../../engine';
+import type { GameState } from '../../engine';
+import { storage, SAVE_PREFIX, META_PREFIX } from '../base/store';
+import { toast } from '../widgets/toasts';
+import { writeSlot, type Slot } from './slots';
 import { keepPrevious, autosaveHolds } from './backup';
 
-export type Slot = 'auto' | '1' | '2' | '3' | string;
+export { writeSlot, SAVE_PREFIX, META_PREFIX, type Slot };
 
-export const SAVE_PREFIX = 'vetrana_save_';
-export const META_PREFIX = 'vetrana_meta_';
 
 export interface SlotRecord {
   civ: string;
@@ -36,26 +35,6 @@ export function slotRecord(s: GameState, now: number): SlotRecord {
 function messageOf(e: unknown): string {
   if (e instanceof Error) return e.message || e.name;
   return String(e);
-}
-
-/**
- * Writes the game text and its slot record so that a failure of either leaves the
- * slot as it was: both old or both new. Throws the failure after putting back.
- */
-export function writeSlot(store: Storage, slot: Slot, text: string, meta: string): void {
-  const saveKey = SAVE_PREFIX + slot;
-  const metaKey = META_PREFIX + slot;
-  const oldText = store.getItem(saveKey);
-  // A failed setItem leaves the old value in place.
-  store.setItem(saveKey, text);
-  try {
-    store.setItem(metaKey, meta);
-  } catch (e) {
-    // Take the new text out first: the old one then fits again, as it did before.
-    store.removeItem(saveKey);
-    if (oldText !== null) store.setItem(saveKey, oldText);
-    throw e;
-  }
 }
 
 /** Saves the current game into a slot; false (with a notice) when it could not. */

@@ -1,12 +1,13 @@
 // Two small dialogs of the map: what is known about a tile, and the chooser for a
 // stack of the player's own units.
-import { Game, UNIT, type Unit, type Civ } from '../engine';
-import { RESOURCES } from '../data';
-import { h, type Child } from './dom';
-import { sound, iconURL, unitPortraitURL } from './services';
-import { modal, closeModal, toast } from './dialogs';
-import { select } from './units';
-import { forgetUndo } from './undo';
+import { Game, UNIT, type Unit, type Civ } from '../../engine';
+import { RESOURCES } from '../../data';
+import { h, type Child } from '../base/dom';
+import { sound, iconURL, unitPortraitURL } from '../base/services';
+import { modal } from '../widgets/dialogs';
+import { toast } from '../widgets/toasts';
+import { select } from './selection';
+import { forgetUndo } from '../saving/undo';
 
 function ico(name: string): HTMLImageElement {
   const i = h('img', { cls: 'ico', attrs: { alt: '', draggable: 'false' } });
@@ -37,7 +38,6 @@ export function stackLine(u: Unit): string {
 export function stackChooser(units: readonly Unit[]): void {
   const s = Game.state();
   if (!s || !units.length) return;
-  let box: HTMLElement | null = null;
   const rows = units.map((u) => {
     const t = UNIT[u.type];
     return h('button', {
@@ -54,7 +54,7 @@ export function stackChooser(units: readonly Unit[]): void {
         u.sentry = false;
         // selected before the close, so the turn's prompts that may follow keep it
         select(u, false);
-        if (box) closeModal(box);
+        dialog.close();
       },
     },
       unitPic(u, s.civs[u.civ], 40),
@@ -64,7 +64,7 @@ export function stackChooser(units: readonly Unit[]): void {
       ),
     );
   });
-  box = modal([h('h2', null, 'Units here'), h('div', { cls: 'stack-list' }, rows)], { cls: 'small stack-chooser' });
+  const dialog = modal([h('h2', null, 'Units here'), h('div', { cls: 'stack-list' }, rows)], { cls: 'small stack-chooser' });
 }
 
 /** The owner's name in a unit row: "Barbarian" for the barbarians. */

@@ -1,7 +1,7 @@
 // The rules behind a planned route and a step into a peaceful neighbour, apart from
 // the page so they can be checked against the engine alone.
-import { Game, type Unit } from '../engine';
-import type { PathStep } from '../view';
+import { Game, type Unit } from '../../engine';
+import type { PathStep } from '../../view';
 
 /**
  * The preview of a route: one step per tile, the last one labelled with the turns

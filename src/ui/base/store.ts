@@ -40,3 +40,11 @@ export function setRun(key: string, value: string): boolean {
     return false;
   }
 }
+
+/** Run store: resume the game from the autosave after a restart of the page. */
+export const RESUME_KEY = 'vetrana_resume';
+/** Run store: a message to show after a restart of the page. */
+export const NOTE_KEY = 'vetrana_note';
+/** Persistent store: a slot's saved game and its slot record. */
+export const SAVE_PREFIX = 'vetrana_save_';
+export const META_PREFIX = 'vetrana_meta_';

@@ -1,23 +1,21 @@
-// The shell's own state. This record becomes the `UI` module object itself
+// The page's own state. This record becomes the `UI` module object itself
 // (index.ts adds the operations onto it), so `UI.busy` and the state seen by
 // the files of this folder are the same field.
 import { loadSettings, type Settings } from './settings';
+import { session } from './session';
 
 export interface UIState {
   settings: Settings;
   /** True while the computer rulers take their turn: map taps, end turn and the modal queue wait. */
   busy: boolean;
-  inGame: boolean;
-  /** The start-of-turn sequence is running (queued dialogs, then the prompts). */
-  turnFlow: boolean;
-  /** Destination of the path preview. */
-  pathTarget: { x: number; y: number } | null;
+  /** A game is shown (its record is in play). */
+  readonly inGame: boolean;
 }
 
 export const state: UIState = {
   settings: loadSettings(),
   busy: false,
-  inGame: false,
-  turnFlow: false,
-  pathTarget: null,
+  get inGame(): boolean {
+    return session() !== null;
+  },
 };

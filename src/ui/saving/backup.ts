@@ -1,8 +1,9 @@
 // The previous game. Before the autosave takes another game than the one it holds,
 // the unfinished game in it is copied to the slot `prev`, which the Load screen offers
 // as "Previous game": one mistaken New Game (or load) never loses a campaign.
-import type { GameState } from '../engine';
-import { SAVE_PREFIX, META_PREFIX, writeSlot } from './saves';
+import type { GameState } from '../../engine';
+import { SAVE_PREFIX, META_PREFIX } from '../base/store';
+import { writeSlot } from './slots';
 
 export const PREVIOUS_SLOT = 'prev';
 

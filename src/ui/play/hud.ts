@@ -1,15 +1,27 @@
 // The heads-up display over the map: the top bar, the screen buttons, the
-// end-turn button, the camera buttons and the thinking overlay.
-import { Game, fmtYear } from '../engine';
-import { h, byId, fill, setText } from './dom';
-import { state } from './state';
-import { Screens } from './screens';
-import { sound, iconURL, portraitURL, openPedia } from './services';
-import { view } from './viewLink';
-import { goldPerTurn, researchLine, gpPct, eraLine, signed, unitsNeedingOrders, northTurn } from './hudText';
-import { refreshUnitPanel } from './units';
-import { endTurnButton } from './turn';
-import { watchedCiv } from './spectate';
+// end-turn button, the camera buttons and the thinking overlay; and `refresh`, the
+// one call after anything the player did.
+import { Game, fmtYear } from '../../engine';
+import { h, byId, fill, setText } from '../base/dom';
+import { Screens } from '../base/registry';
+import { sound, iconURL, portraitURL, openPedia } from '../base/services';
+import { view, redraw } from '../base/viewLink';
+import { goldPerTurn, researchLine, gpPct, eraLine, unitsNeedingOrders, northTurn } from '../base/hudText';
+import { signed } from '../base/format';
+import { watchedCiv } from '../base/watchLogic';
+
+/** What the HUD calls in the files above it: the end-turn button's press, the unit panel. */
+export interface HudHooks {
+  endTurn(): void;
+  unitPanel(): void;
+}
+
+let hooks: HudHooks = { endTurn: () => {}, unitPanel: () => {} };
+
+/** Installed once at start-up by the page's wiring. */
+export function installHudHooks(h: HudHooks): void {
+  hooks = h;
+}
 
 function icon(name: string, cls = 'ico'): HTMLImageElement {
   const i = h('img', { cls, attrs: { alt: '', draggable: 'false' } });
@@ -18,7 +30,7 @@ function icon(name: string, cls = 'ico'): HTMLImageElement {
   return i;
 }
 
-/** Plays "click", then runs the action (a screen that is not built yet does nothing). */
+/** Plays "click", then runs the action. */
 function tapper(fn: () => void): (ev: MouseEvent) => void {
   return (ev) => {
     ev.stopPropagation();
@@ -37,7 +49,7 @@ export function buildHUD(): void {
   const hud = byId('hud');
   if (!hud || built) return;
   built = true;
-  const civBlock = h('button', { id: 'tb-civ', cls: 'tb-civ', attrs: { type: 'button' }, onTap: tapper(() => Screens.empire?.()) },
+  const civBlock = h('button', { id: 'tb-civ', cls: 'tb-civ', attrs: { type: 'button' }, onTap: tapper(() => Screens.empire()) },
     h('span', { cls: 'sr-only' }, 'Kingdom: '),
     h('img', { id: 'tb-portrait', cls: 'tb-portrait', attrs: { alt: '', draggable: 'false' } }),
     h('span', { cls: 'tb-civ-text' },
@@ -45,27 +57,27 @@ export function buildHUD(): void {
       h('span', { id: 'tb-era', cls: 'tb-era wide-only' }),
     ),
   );
-  const research = h('button', { id: 'tb-research', cls: 'tb-research', attrs: { type: 'button' }, onTap: tapper(() => Screens.techTree?.()) },
+  const research = h('button', { id: 'tb-research', cls: 'tb-research', attrs: { type: 'button' }, onTap: tapper(() => Screens.techTree()) },
     h('span', { cls: 'sr-only' }, 'Technology: '),
     h('span', { cls: 'tb-research-head' }, h('span', { id: 'tb-research-name', cls: 'tb-research-name' }), h('span', { id: 'tb-research-turns', cls: 'tb-research-turns' })),
     h('span', { cls: 'bar' }, h('span', { id: 'tb-research-bar', cls: 'bar-fill' })),
   );
   const year = h('div', { id: 'tb-year', cls: 'tb-year' }, h('span', { id: 'tb-year-main' }), h('small', { id: 'tb-turn' }));
-  const menu = screenButton('☰', 'Menu', 'btn-menu', () => Screens.gameMenu?.());
+  const menu = screenButton('☰', 'Menu', 'btn-menu', () => Screens.gameMenu());
   const top = h('div', { id: 'topbar', cls: 'topbar' }, civBlock, research, year, menu);
 
   const gp = h('div', { id: 'tb-gp', cls: 'tb-gp', title: 'Great People' }, h('span', { id: 'tb-gp-icon' }), h('span', { id: 'tb-gp-pct' }));
   const side = h('div', { id: 'sidebar', cls: 'sidebar' },
     gp,
-    screenButton('🏰', 'Kingdom', 'btn-kingdom', () => Screens.empire?.()),
-    screenButton('🤝', 'Diplomacy', 'btn-diplomacy', () => Screens.diplomacy?.()),
-    screenButton('👑', 'Government', 'btn-government', () => Screens.government?.(), 'wide-only'),
-    screenButton('✨', 'Great People', 'btn-greatpeople', () => Screens.greatPeopleInfo?.(), 'wide-only'),
-    screenButton('🗺', 'World map', 'btn-worldmap', () => Screens.minimap?.()),
+    screenButton('🏰', 'Kingdom', 'btn-kingdom', () => Screens.empire()),
+    screenButton('🤝', 'Diplomacy', 'btn-diplomacy', () => Screens.diplomacy()),
+    screenButton('👑', 'Government', 'btn-government', () => Screens.government(), 'wide-only'),
+    screenButton('✨', 'Great People', 'btn-greatpeople', () => Screens.greatPeopleInfo(), 'wide-only'),
+    screenButton('🗺', 'World map', 'btn-worldmap', () => Screens.minimap()),
     screenButton('📜', 'Vidyarum', 'btn-pedia', () => openPedia()),
   );
 
-  const endBtn = h('button', { id: 'endturn', cls: 'endturn end', attrs: { type: 'button' }, onTap: (ev) => { ev.stopPropagation(); endTurnButton(); } },
+  const endBtn = h('button', { id: 'endturn', cls: 'endturn end', attrs: { type: 'button' }, onTap: (ev) => { ev.stopPropagation(); hooks.endTurn(); } },
     h('span', { id: 'endturn-1', cls: 'endturn-1' }, 'END TURN'),
     h('span', { id: 'endturn-2', cls: 'endturn-2' }),
   );
@@ -98,8 +110,9 @@ export function bindCamera(): void {
 let shownPortrait = '';
 
 export function refreshHUD(): void {
+  hooks.unitPanel();
   const s = Game.state();
-  const me = Game.human() ?? watchedCiv();
+  const me = s ? Game.human() ?? watchedCiv() : null;
   if (!s || !me || !built) return;
   const portrait = byId<HTMLImageElement>('tb-portrait');
   const url = portraitURL(me.id, 96);
@@ -123,8 +136,28 @@ export function refreshHUD(): void {
   const gpIcon = byId('tb-gp-icon');
   if (gpIcon && !gpIcon.firstChild) gpIcon.appendChild(icon('gp'));
   setText(byId('tb-gp-pct'), gpPct(me) + '%');
-  refreshUnitPanel();
   refreshEndTurn();
+}
+
+let pending = false;
+
+/**
+ * After anything that may have changed the game on screen: the top bar, the unit
+ * panel, the end-turn button, the fog and the map are brought up to date once, after
+ * the current task's other changes.
+ */
+export function refresh(): void {
+  if (pending) return;
+  pending = true;
+  queueMicrotask(refreshNow);
+}
+
+/** `refresh` at once, for a caller that reads the HUD straight after. */
+export function refreshNow(): void {
+  pending = false;
+  refreshHUD();
+  if (Game.state()) view()?.updateFog();
+  redraw();
 }
 
 export function refreshEndTurn(): void {

@@ -1,15 +1,17 @@
 // The engine-event presenter: what the player sees and hears of each event —
 // animations, bursts, floating texts, sounds, toasts and queued dialogs.
-import { Game, UNIT, BUILDING, WONDER, TECH, GOV, CIV } from '../engine';
-import type { City, Civ, EngineEventArgs, EngineEvents, GameState, Fighter } from '../engine';
-import { GREAT_PEOPLE } from '../data';
-import type { ViewContract } from '../view';
-import { h, type Child } from './dom';
-import { state } from './state';
-import { Screens, type ScreensModule } from './screens';
-import { queue, toast, type ToastOptions } from './dialogs';
-import { sound, type SoundName } from './services';
-import { view } from './viewLink';
+import { Game, UNIT, BUILDING, WONDER, TECH, GOV, CIV } from '../../engine';
+import type { City, Civ, EngineEventArgs, EngineEvents, GameState, Fighter } from '../../engine';
+import { GREAT_PEOPLE } from '../../data';
+import type { ViewContract } from '../../view';
+import { h, type Child } from '../base/dom';
+import { state } from '../base/state';
+import { session, type Session } from '../base/session';
+import { Screens, type ScreensModule } from '../base/registry';
+import { queue } from '../widgets/dialogs';
+import { toast, type ToastOptions } from '../widgets/toasts';
+import { sound, type SoundName } from '../base/services';
+import { view } from '../base/viewLink';
 
 /** Text with names in bold: built as text nodes, never as markup. */
 export type Rich = string | { b: string } | readonly Rich[];
@@ -41,10 +43,7 @@ const pageOutlet: Outlet = {
   sound,
   later: (fn, ms) => void setTimeout(fn, ms),
   queue,
-  // read late: the screens module is still loading when this one runs
-  get screens() {
-    return Screens;
-  },
+  screens: Screens,
   view: () => view() as PresenterView | null,
   rich: richNodes,
 };
@@ -69,30 +68,38 @@ export const MOVE_FAST_MS = 90;
 // ---- dialogs held back ---------------------------------------------------------
 
 // First contacts made while a new game is being created: the game is not on screen
-// yet, and entering it starts with an empty queue, so they wait for its introduction.
-let early: { game: GameState; openers: Array<() => void> } | null = null;
+// yet, and entering it starts with an empty queue, so they are handed to the game's
+// record when it is entered and wait there for its introduction.
+let unshown: { game: GameState; openers: Array<() => void> } | null = null;
+
+/** Gives the game entered the first contacts held for it. */
+export function adoptEarlyDialogs(play: Session): void {
+  const held = unshown;
+  unshown = null;
+  if (held && held.game === play.game) play.early.push(...held.openers);
+}
 
 /** Queues the dialogs held for the game now shown; true when there were any. */
 export function releaseEarlyDialogs(): boolean {
-  const held = early;
-  early = null;
-  if (!held || held.game !== Game.state() || !held.openers.length) return false;
-  for (const o of held.openers) out.queue(o);
+  const play = session();
+  if (!play || play.game !== Game.state() || !play.early.length) return false;
+  for (const o of play.early.splice(0)) out.queue(o);
   return true;
 }
 
 // While the human's unit enters a village, its dialogs (a technology and its era)
 // wait for the village's own notice, which comes last from the engine.
-let village: Array<() => void> | null = null;
-
 function releaseVillage(): void {
-  const held = village;
-  village = null;
-  if (held) for (const o of held) out.queue(o);
+  const play = session();
+  const held = play?.village;
+  if (!play || !held) return;
+  play.village = null;
+  for (const o of held) out.queue(o);
 }
 
 function enqueue(opener: () => void): void {
-  if (village) village.push(opener);
+  const held = session()?.village;
+  if (held) held.push(opener);
   else out.queue(opener);
 }
 
@@ -131,14 +138,15 @@ function present(s: GameState, [type, p]: EngineEventArgs): void {
   const met = (i: number): boolean => !!me && me.met[i] !== undefined;
   const v = out.view();
   const event = (title: string, text: Rich, face: number | null, city: City | null): void => {
-    enqueue(() => out.screens.event?.(title, out.rich(text), face, city));
+    enqueue(() => out.screens.event(title, out.rich(text), face, city));
   };
 
   switch (type) {
     case 'move': {
       const u = p.unit;
-      if (u.civ === hi && hi >= 0 && s.map.hut[p.y * s.map.w + p.x] && !village) {
-        village = [];
+      const play = session();
+      if (play && u.civ === hi && hi >= 0 && s.map.hut[p.y * s.map.w + p.x] && !play.village) {
+        play.village = [];
         out.later(releaseVillage, 0); // in case no village notice follows
       }
       if (v && (seen(p.fx, p.fy) || seen(p.x, p.y))) v.animMove(u, p.fx, p.fy, p.x, p.y, state.settings.fast ? MOVE_FAST_MS : MOVE_MS);
@@ -193,7 +201,7 @@ function present(s: GameState, [type, p]: EngineEventArgs): void {
       if (p.civ === hi) {
         out.sound('wonder');
         const id = p.id, c = p.city;
-        enqueue(() => out.screens.wonderBuilt?.(id, c));
+        enqueue(() => out.screens.wonderBuilt(id, c));
       } else if (met(p.civ)) out.toast('The ' + name(p.civ) + ' completed the ' + wname + '.', { cls: 'gold' });
       else out.toast('A wonder of the world has been completed: ' + wname + '.', { cls: 'gold' });
       break;
@@ -210,7 +218,7 @@ function present(s: GameState, [type, p]: EngineEventArgs): void {
       if (p.civ === hi) {
         out.sound('tech');
         const tech = p.tech, how = p.how;
-        enqueue(() => out.screens.techLearned?.(tech, how));
+        enqueue(() => out.screens.techLearned(tech, how));
       }
       break;
     case 'eraBonus':
@@ -231,10 +239,10 @@ function present(s: GameState, [type, p]: EngineEventArgs): void {
     case 'contact':
       if (p.a === hi || p.b === hi) {
         const other = p.a === hi ? p.b : p.a;
-        const opener = () => out.screens.firstContact?.(other);
-        if (!state.inGame) {
-          if (!early || early.game !== s) early = { game: s, openers: [] };
-          early.openers.push(opener);
+        const opener = () => out.screens.firstContact(other);
+        if (session()?.game !== s) {
+          if (!unshown || unshown.game !== s) unshown = { game: s, openers: [] };
+          unshown.openers.push(opener);
         } else enqueue(opener);
       }
       break;
@@ -242,7 +250,7 @@ function present(s: GameState, [type, p]: EngineEventArgs): void {
       if (p.b === hi) {
         out.sound('war');
         const a = p.a;
-        enqueue(() => out.screens.leaderSays?.(a, 'War!', WAR_LINES[a % 4]!));
+        enqueue(() => out.screens.leaderSays(a, 'War!', WAR_LINES[a % 4]!));
       } else if (p.a !== hi && met(p.a) && met(p.b)) {
         out.toast('War has broken out between the ' + name(p.a) + ' and the ' + name(p.b) + '.');
       }
@@ -254,13 +262,13 @@ function present(s: GameState, [type, p]: EngineEventArgs): void {
     case 'peaceOffer':
       if (p.to === hi) {
         const from = p.from;
-        enqueue(() => out.screens.peaceOffer?.(from));
+        enqueue(() => out.screens.peaceOffer(from));
       }
       break;
     case 'demand':
       if (p.to === hi) {
         const from = p.from, gold = p.gold;
-        enqueue(() => out.screens.demand?.(from, gold));
+        enqueue(() => out.screens.demand(from, gold));
       }
       break;
     case 'hut':
@@ -276,7 +284,7 @@ function present(s: GameState, [type, p]: EngineEventArgs): void {
       break;
     case 'victory': {
       const rec = { civ: p.civ, type: p.type, turn: p.turn };
-      enqueue(() => out.screens.victory?.(rec, { loaded: false }));
+      enqueue(() => out.screens.victory(rec, { loaded: false }));
       break;
     }
     default:

@@ -1,7 +1,8 @@
 // The HUD's figures and texts, apart from the page so they can be checked alone.
-import { Game, TECH } from '../engine';
-import type { City, Civ, CityYield, Unit } from '../engine';
-import { ERAS } from '../data';
+import { Game, TECH } from '../../engine';
+import type { City, Civ, CityYield, Unit } from '../../engine';
+import { ERAS } from '../../data';
+import { turnsFor, turnsWord } from './format';
 
 /** The gold the Royal Mint adds at the turn end, which city gold does not include. */
 export function mintGold(city: City, y: CityYield): number {
@@ -33,21 +34,6 @@ export function sciPerTurn(civ: Civ): number {
   return n;
 }
 
-/** "+5" for zero and gains, "-3" for losses. */
-export function signed(n: number): string {
-  return n >= 0 ? '+' + n : String(n);
-}
-
-export function turnsWord(n: number | string): string {
-  return n + (n === 1 ? ' turn' : ' turns');
-}
-
-/** Turns left to a research: at least 1, or ∞ without science. */
-export function researchTurns(cost: number, stored: number, perTurn: number): number | '∞' {
-  if (!(perTurn > 0)) return '∞';
-  return Math.max(1, Math.ceil((cost - stored) / perTurn));
-}
-
 export function researchPct(cost: number, stored: number): number {
   if (!(cost > 0)) return 100;
   return Math.max(0, Math.min(100, (stored / cost) * 100));
@@ -66,7 +52,7 @@ export function researchLine(civ: Civ): ResearchLine {
     const row = TECH[civ.research];
     return {
       name: row ? row.name : civ.research,
-      turns: turnsWord(researchTurns(cost, civ.sci, per)),
+      turns: turnsWord(turnsFor(cost, civ.sci, per)),
       pct: researchPct(cost, civ.sci),
     };
   }

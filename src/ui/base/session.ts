@@ -1,0 +1,73 @@
+// The game in play: everything the page keeps about the one game it shows — the
+// pending move to the next unit, the path preview's destination, the moves that can
+// be taken back, the dialogs held back, the watched game's pace and timers, the open
+// city. Made on entering a game and dropped on leaving it, so that nothing of one
+// game outlives it into the next.
+import type { City, GameState } from '../../engine';
+
+export type Pace = 'pause' | 'normal' | 'fast';
+
+/** One move that can be taken back: the saved-game text before it and the unit that moved. */
+export interface UndoEntry {
+  before: string;
+  unit: number;
+}
+
+export interface Session {
+  /** The game shown; taking back a move replaces the state record of the same game. */
+  game: GameState;
+  /** The start-of-turn sequence is running (queued dialogs, then the prompts). */
+  turnFlow: boolean;
+  /** Destination of the path preview. */
+  pathTarget: { x: number; y: number } | null;
+  /** The pending selection of the next unit while the camera lingers on one that moved. */
+  advance: ReturnType<typeof setTimeout> | null;
+  /** The moves that can be taken back, oldest first, and the game as the newest one left it. */
+  undo: { entries: UndoEntry[]; after: string };
+  /** First contacts made while the game was being created, shown after its introduction. */
+  early: Array<() => void>;
+  /** While the human's unit enters a village, that village's other dialogs wait for its notice. */
+  village: Array<() => void> | null;
+  /** A watched game: its pace and the timers of its next turn. */
+  watch: { pace: Pace; timer: ReturnType<typeof setTimeout> | null; frame: number };
+  /** The city screen shown. */
+  city: { city: City; close(): void } | null;
+  /** What leaving the game must take down besides this record (the watch bar, say). */
+  cleanups: Array<() => void>;
+}
+
+let current: Session | null = null;
+
+/** The game in play, or null on the menu. */
+export function session(): Session | null {
+  return current;
+}
+
+/** Starts the record of a game entered; the one before it is ended first. */
+export function startSession(game: GameState): Session {
+  endSession();
+  current = {
+    game,
+    turnFlow: false,
+    pathTarget: null,
+    advance: null,
+    undo: { entries: [], after: '' },
+    early: [],
+    village: null,
+    watch: { pace: 'normal', timer: null, frame: 0 },
+    city: null,
+    cleanups: [],
+  };
+  return current;
+}
+
+/** Drops the record of the game in play, with its timers. */
+export function endSession(): void {
+  const s = current;
+  if (!s) return;
+  current = null;
+  if (s.advance !== null) clearTimeout(s.advance);
+  if (s.watch.timer !== null) clearTimeout(s.watch.timer);
+  if (s.watch.frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(s.watch.frame);
+  for (const f of s.cleanups.splice(0)) f();
+}
