@@ -1,55 +1,12 @@
 // How the rules folders hang together: no import cycles, nothing of the host, and a
 // Game that shows the rules' operations and nothing else.
 import { describe, it, expect } from 'vitest';
-import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { Game } from '../../src/engine';
+import { SRC, files, runtimeImports, cycles } from '../helpers/imports';
 
-const SRC = resolve(__dirname, '../../src');
 const RULES = ['base', 'engine', 'data', 'mapgen', 'ai'];
-
-function files(dir: string): string[] {
-  const out: string[] = [];
-  for (const f of readdirSync(dir)) {
-    const p = join(dir, f);
-    if (statSync(p).isDirectory()) out.push(...files(p));
-    else if (p.endsWith('.ts') && !p.endsWith('.d.ts')) out.push(p);
-  }
-  return out;
-}
-
-// The files a file loads when it runs: imports and re-exports, less those of types only.
-function runtimeImports(file: string): string[] {
-  const text = readFileSync(file, 'utf8');
-  const out: string[] = [];
-  for (const m of text.matchAll(/^(?:import|export)\s+(type\s+)?([^;]*?)\s*from\s*'(\.[^']+)'/gm)) {
-    if (m[1]) continue;
-    const names = m[2].replace(/^\{|\}$/g, '').split(',').map((n) => n.trim()).filter(Boolean);
-    if (m[2].startsWith('{') && names.every((n) => n.startsWith('type '))) continue;
-    const base = resolve(dirname(file), m[3]);
-    const target = existsSync(base + '.ts') ? base + '.ts' : join(base, 'index.ts');
-    if (existsSync(target)) out.push(target);
-  }
-  return out;
-}
-
-function cycles(graph: Map<string, string[]>): string[][] {
-  const state = new Map<string, 1 | 2>();
-  const stack: string[] = [];
-  const found: string[][] = [];
-  const visit = (v: string): void => {
-    state.set(v, 1);
-    stack.push(v);
-    for (const w of graph.get(v) ?? []) {
-      if (state.get(w) === 1) found.push(stack.slice(stack.indexOf(w)).concat(w));
-      else if (!state.has(w)) visit(w);
-    }
-    stack.pop();
-    state.set(v, 2);
-  };
-  for (const v of graph.keys()) if (!state.has(v)) visit(v);
-  return found;
-}
 
 const rulesFiles = RULES.flatMap((d) => files(join(SRC, d)));
 const folderOf = (f: string): string => relative(SRC, f).split(/[\\/]/)[0];

@@ -65,24 +65,24 @@ export function mainMenu(): void {
   col.appendChild(
     menuButton('New Game', null, !resume, 'menu-new', () => {
       if (!resume) {
-        Screens.newGame?.();
+        Screens.newGame();
         return;
       }
       const civ = CIVS.find((c) => c.id === resume.civ);
       confirm(
         'Start a new game?',
         'Your game in progress as the ' + (civ ? civ.name : resume.civ) + ' (' + fmtYear(resume.year) + ') will be replaced.',
-        () => Screens.newGame?.(),
+        () => Screens.newGame(),
         null,
         { yes: 'New Game', no: 'Cancel' },
       );
     }),
   );
   col.append(
-    menuButton('Load Game', null, false, 'menu-load', () => Screens.saveLoad?.(false)),
+    menuButton('Load Game', null, false, 'menu-load', () => Screens.saveLoad(false)),
     menuButton('Vidyarum', null, false, 'menu-pedia', () => openPedia()),
     menuButton('How to Play', null, false, 'menu-howto', () => openPedia('concepts', 'basics')),
-    menuButton('Settings', null, false, 'menu-settings', () => Screens.settings?.()),
+    menuButton('Settings', null, false, 'menu-settings', () => Screens.settings()),
   );
   const title = h('header', { cls: 'menu-title' },
     h('h1', null, 'Vetrana'),

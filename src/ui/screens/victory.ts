@@ -52,7 +52,7 @@ export function victory(v: Victory, opts: VictoryOptions = {}): void {
       }),
       button('Main Menu', () => {
         sound('click');
-        Screens.mainMenu?.();
+        Screens.mainMenu();
       }, { primary: true }),
     ),
   ), { cls: 'large', noClose: true });

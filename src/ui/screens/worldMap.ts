@@ -32,7 +32,7 @@ export function minimap(): void {
     glide(x, y);
   });
   const dialog = modal(h('div', { cls: 'scr world' }, h('h2', null, 'World Map'), surface, small('Tap to jump there.')), { cls: 'auto' });
-  theView()?.drawMinimap?.(surface);
+  theView()?.drawMinimap(surface);
 }
 
 export const worldMapScreens = { minimap };
