@@ -594,6 +594,8 @@ function play(text: string, loaded: GameState, turns: number, r: RNG): string | 
     // Equivalent spellings read back in the engine's own: an empty resource slot as null,
     // a byte text without members beside it.
     if (Array.isArray(given.map?.res)) given.map.res = given.map.res.map((x: unknown) => (x === '' ? null : x));
+    // a civilization saved before research goals were kept has none
+    for (const c of given.civs) if (c.researchGoal === undefined) c.researchGoal = null;
     // a save without an identity gets the one its text gives, and one without news an empty list
     if (given.gameId === undefined) {
       if (back.gameId !== gameIdOf(text)) return `a save without an identity reads back with ${back.gameId}, not ${gameIdOf(text)}`;
