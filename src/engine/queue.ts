@@ -22,10 +22,13 @@ function tableOf(type: BuildType): Readonly<Record<string, unknown>> | null {
   }
 }
 
+function inTable(type: BuildType, id: unknown): boolean {
+  const t = tableOf(type);
+  return !!t && typeof id === 'string' && Object.prototype.hasOwnProperty.call(t, id);
+}
+
 function knownItem(item: BuildItem): boolean {
-  if (item.type === 'wealth') return true;
-  const t = tableOf(item.type);
-  return !!t && typeof item.id === 'string' && Object.prototype.hasOwnProperty.call(t, item.id);
+  return item.type === 'wealth' || inTable(item.type, item.id);
 }
 
 /**
@@ -35,9 +38,8 @@ function knownItem(item: BuildItem): boolean {
 export function queueItem(v: unknown): BuildItem | null {
   if (v === null || typeof v !== 'object') return null;
   const { type, id } = v as Record<string, unknown>;
-  if (type !== 'unit' && type !== 'building' && type !== 'wonder') return null;
-  const item: BuildItem = { type, id: id as string };
-  return knownItem(item) ? { type, id: item.id } : null;
+  if ((type !== 'unit' && type !== 'building' && type !== 'wonder') || !inTable(type, id)) return null;
+  return { type, id: id as string };
 }
 
 function sameItem(a: BuildItem | null | undefined, b: BuildItem): boolean {
