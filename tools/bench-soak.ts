@@ -246,9 +246,13 @@ async function freshMemory3D(browser: Browser, url: string, text: string): Promi
 }
 
 /** The saved text without the 3D view's display facings, the one thing a view writes into a game. */
+// What the page keeps beside the rules, and the simulator cannot: the units' display facings
+// of the 3D view, the game's identity (made from the page's clock) and the news it was told.
 function withoutFacings(text: string): string {
-  const o = JSON.parse(text) as { units?: { facing?: unknown }[] };
+  const o = JSON.parse(text) as { units?: { facing?: unknown }[]; gameId?: unknown; news?: unknown };
   for (const u of o.units ?? []) delete u.facing;
+  delete o.gameId;
+  delete o.news;
   return JSON.stringify(o);
 }
 
@@ -359,7 +363,7 @@ export async function runSoak(opts: SoakOptions = {}): Promise<Row[]> {
         const same = sha(withoutFacings(run.text)) === sha(withoutFacings(sim.text));
         rows.push({
           name: same
-            ? `${tag}: final state equals npm run sim's, but for the units' display facings the 3D view keeps`
+            ? `${tag}: final state equals npm run sim's, but for what only the page keeps (display facings, identity, news)`
             : `${tag}: final state differs from npm run sim's at ${differences(run.text, sim.text).join(', ')}`,
           value: hash.slice(0, 16),
           unit: '',

@@ -34,6 +34,7 @@ export function captureCity(city: City, taker: number): void {
   city.food = 0;
   city.prod = 0;
   city.build = null;
+  delete city.queue; // the plans were the loser's
   city.routes = [];
 
   for (const b of FRAGILE) {

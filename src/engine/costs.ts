@@ -207,23 +207,6 @@ export function buildOptions(city: City): BuildItem[] {
   return out;
 }
 
-function knownItem(item: BuildItem): boolean {
-  switch (item.type) {
-    case 'unit': return !!UNIT[item.id];
-    case 'building': return !!BUILDING[item.id];
-    case 'wonder': return !!WONDER[item.id];
-    case 'wealth': return true;
-    default: return false;
-  }
-}
-
-// Changing the build never touches the production in store. An item that names nothing
-// in the rules is ignored: it could be neither priced nor saved.
-export function setBuild(city: City, item: BuildItem | null | undefined): void {
-  if (item && !knownItem(item)) return;
-  city.build = item ? { type: item.type, id: item.type === 'wealth' ? 'wealth' : item.id } : null;
-}
-
 // ---- buying ---------------------------------------------------------------
 
 export function rushCost(city: City): number {

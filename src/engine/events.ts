@@ -2,7 +2,7 @@
 // receives them, and the guarded sender. The computer rulers report their own two
 // events (peaceOffer, demand) through the same sender.
 import type { BonusRow } from '../data';
-import type { City, GPMode, GreatPerson, HutOutcome, TechHow, Unit } from './types';
+import type { BuildItem, City, GPMode, GreatPerson, HutOutcome, TechHow, Unit } from './types';
 import { logError } from './state';
 
 // A fighter as it stood when the fight began; the record itself may be gone afterwards.
@@ -21,6 +21,8 @@ export interface EngineEvents {
   buildingBuilt: { city: City; id: string };
   wonderBuilt: { city: City; id: string; civ: number };
   wonderLost: { city: City; id: string };
+  /** A planned item the city could no longer build when its turn came was dropped from its queue. */
+  queueSkipped: { city: City; item: BuildItem };
   victory: { civ: number; type: string; turn: number };
   cityCaptured: { city: City; from: number; to: number; plunder: number };
   cityRazed: { city: City; by: number };

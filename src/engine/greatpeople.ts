@@ -7,7 +7,7 @@ import { getState, logError, civCities, civUnits, capital, isMilitary } from './
 import { emit } from './events';
 import { civEff } from './effects';
 import { itemCost } from './costs';
-import { recomputeOwnership } from './borders';
+import { recomputeOwnership, updateVisibility } from './borders';
 import { canResearch, grantTech, pickTech } from './research';
 import { getAI } from './computer';
 import { GP_CITY_MAX } from './limits';
@@ -81,6 +81,8 @@ export function useGreatPerson(civ: Civ, gp: GreatPerson, mode: GPMode | string,
         target.culture += 150;
         civ.cultureTotal += 150;
         recomputeOwnership();
+        // a wider border sees farther, now rather than at the turn end
+        updateVisibility(civ);
         break;
       case 'merchant':
         civ.gold += 250;

@@ -11,9 +11,10 @@ import {
 import { civEff, availableGovs, changeGov } from './effects';
 import {
   unitAvailable, unitFor, upgradeTarget, upgradeCost, canUpgrade, upgradeUnit, unitCost, buildingCost,
-  wonderCost, itemCost, itemName, hasBuilding, isCoastal, canBuild, buildOptions, setBuild, rushCost,
+  wonderCost, itemCost, itemName, hasBuilding, isCoastal, canBuild, buildOptions, rushCost,
   rushBuy, achievements, ECON_GOLD, CULT_ACH,
 } from './costs';
+import { setBuild, buildQueue, setQueue, queueAdd, queueRemove, queueMove, QUEUE_MAX } from './queue';
 import { tileYield, cityYield } from './yields';
 import { borderRadius, recomputeOwnership, updateVisibility, revealAll, checkContacts } from './borders';
 import { canFoundCity, foundCity, nextCityName, canJoinCity, joinCity, foodNeeded, maxSize, checkElimination } from './cities';
@@ -31,6 +32,8 @@ import { declareWar, makePeace, militaryPower } from './diplomacy';
 import { endTurn, processCivTurnEnd, unitUpkeep } from './turn';
 import { score, checkVictory } from './score';
 import { serialize, deserialize, parseSave } from './save';
+import { gameIdOf } from './identity';
+import { addNews, newsList, NEWS_TURNS, NEWS_MAX, NEWS_TEXT_MAX } from './news';
 import { newGame } from './newgame';
 import { getEventHook, setEventHook } from './events';
 import type { EventHook } from './events';
@@ -44,6 +47,8 @@ const operations = {
   civEff, availableGovs, changeGov, unitAvailable, unitFor, upgradeTarget, upgradeCost, canUpgrade,
   upgradeUnit, unitCost, buildingCost, wonderCost, itemCost, itemName, hasBuilding, isCoastal, canBuild,
   buildOptions, setBuild, rushCost, rushBuy, achievements, ECON_GOLD, CULT_ACH,
+  // a city's plans
+  buildQueue, setQueue, queueAdd, queueRemove, queueMove, QUEUE_MAX,
   // yields, borders, visibility and contact
   tileYield, cityYield, borderRadius, recomputeOwnership, updateVisibility, revealAll, checkContacts,
   // cities
@@ -62,7 +67,9 @@ const operations = {
   // turn cycle, score and victory
   endTurn, processCivTurnEnd, unitUpkeep, score, checkVictory,
   // saved games and new games
-  serialize, deserialize, parseSave, newGame,
+  serialize, deserialize, parseSave, gameIdOf, newGame,
+  // the news the player was told, which the rules never read
+  addNews, newsList, NEWS_TURNS, NEWS_MAX, NEWS_TEXT_MAX,
 } as const;
 
 export type GameModule = typeof operations & { onEvent: EventHook | null };
@@ -77,6 +84,8 @@ export const Game: GameModule = Object.defineProperty({ ...operations }, 'onEven
 }) as GameModule;
 
 export { MAX_TURN } from './state';
+export { QUEUE_MAX } from './queue';
+export { NEWS_TURNS, NEWS_MAX, NEWS_TEXT_MAX } from './news';
 export { setAI } from './computer';
 export type { EngineAI } from './computer';
 export { errorLog, logError } from './state';
@@ -90,6 +99,7 @@ export type { RouteOffer } from './trade';
 export type { MoveKind } from './movement';
 export type { PathOptions } from './path';
 export type { NewGameOptions } from './newgame';
+export type { NewsInput } from './news';
 // The rivals a new game draws, for the tools that show or play the map of a game of the page.
 export { drawOpponents, setWallClock } from './newgame';
 export { SEED_MIN, SEED_MAX } from './limits';

@@ -4,8 +4,11 @@
 import { TERRAIN, RESOURCES } from '../data';
 import type { GameState, Unit } from './types';
 import { UNIT, BUILDING, WONDER, TECH, GOV, CIV } from './lookups';
-import { withState, unitsAtIdx, cityAt, isWater } from './state';
+import { withState, unitsAtIdx, cityAt, isWater, MAX_TURN } from './state';
 import { saveText, parseSave } from './save';
+import { isGameId } from './identity';
+import { QUEUE_MAX, queueItem } from './queue';
+import { NEWS_MAX, newsEntryProblem } from './news';
 
 // Deep equality of parsed JSON, member order aside.
 export function sameJson(a: unknown, b: unknown): boolean {
@@ -158,6 +161,35 @@ function check(s: GameState): string[] {
     if (!TERRAIN[m.t[i]]) bad.push(`tile ${i} has unknown terrain '${m.t[i]}'`);
     const r = m.res[i];
     if (r && !RESOURCES[r]) bad.push(`tile ${i} has unknown resource '${r}'`);
+  }
+
+  // The calendar ends the game on its last turn; the game keeps its identity.
+  if (!(Number.isInteger(s.turn) && s.turn >= 0 && s.turn <= MAX_TURN)) bad.push(`turn ${s.turn} is not 0 to ${MAX_TURN}`);
+  else if (s.turn === MAX_TURN && !s.victory) bad.push(`turn ${s.turn} is the calendar's last, yet the game is not decided`);
+  if (!isGameId(s.gameId)) bad.push(`the game's identity ${JSON.stringify(s.gameId)} is not one`);
+  for (const c of s.civs) {
+    if (!(Number.isInteger(c.cultureTotal) && c.cultureTotal >= 0)) bad.push(`${c.id} has produced ${c.cultureTotal} culture, not a whole number of 0 or more`);
+  }
+
+  // Plans: within their bound, of items a city can plan, and never behind an empty build.
+  for (const c of s.cities) {
+    const q = c.queue;
+    if (q === undefined) continue;
+    if (!Array.isArray(q)) { bad.push(`city ${c.name} has a queue that is not a list`); continue; }
+    if (q.length > QUEUE_MAX) bad.push(`city ${c.name} plans ${q.length} items, more than ${QUEUE_MAX}`);
+    if (q.length && !c.build) bad.push(`city ${c.name} plans ${q.length} items but builds nothing`);
+    for (const it of q) if (!queueItem(it)) bad.push(`city ${c.name} plans ${JSON.stringify(it)}, which is no item to plan`);
+  }
+
+  // News: of the last turns, newest first, within its bound.
+  if (!Array.isArray(s.news)) bad.push('the news is not a list');
+  else {
+    if (s.news.length > NEWS_MAX) bad.push(`the news holds ${s.news.length} entries, more than ${NEWS_MAX}`);
+    s.news.forEach((e, i) => {
+      const why = newsEntryProblem(e, m.w, m.h, s.turn);
+      if (why) bad.push(`news entry ${i} ${why}`);
+      if (i > 0 && e.turn > s.news[i - 1].turn) bad.push(`news entry ${i} is newer than the one before it`);
+    });
   }
 
   // The state saves, and its save reads back to the same state with the same tile ownership:

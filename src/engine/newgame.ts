@@ -10,6 +10,7 @@ import { updateVisibility, checkContacts } from './borders';
 import { createUnit } from './units';
 import { emptyChronicle } from './chronicle';
 import { SEED_MIN, SEED_MAX } from './limits';
+import { makeGameId } from './identity';
 
 export interface NewGameOptions {
   civ?: string;
@@ -89,6 +90,16 @@ export function initRelations(civs: Civ[]): void {
   }
 }
 
+// A new game without a seed takes its seed from the wall clock, which the host hands in:
+// the rules themselves read no clock. Without one, such a game gets the first seed. The clock
+// also goes into every new game's identity.
+let wallClock: (() => number) | null = null;
+
+/** Installs the host's wall clock (milliseconds), read to seed a game made without a seed and for a new game's identity. */
+export function setWallClock(fn: (() => number) | null): void {
+  wallClock = fn;
+}
+
 // The bare game state of a new game around a map; installed by the caller.
 export function makeState(map: MapRecord, seed: number, opts: { difficulty?: number; mapType?: 'india' | 'random'; spectate?: boolean } = {}): GameState {
   const n = map.w * map.h;
@@ -97,6 +108,7 @@ export function makeState(map: MapRecord, seed: number, opts: { difficulty?: num
     : 2;
   return {
     version: 1,
+    gameId: makeGameId(seed, wallClock ? wallClock() : null),
     seed,
     turn: 0,
     difficulty: d,
@@ -116,16 +128,8 @@ export function makeState(map: MapRecord, seed: number, opts: { difficulty?: num
     owner: new Int16Array(n).fill(-1),
     claim: new Int32Array(n).fill(-1),
     chronicle: emptyChronicle(0),
+    news: [],
   };
-}
-
-// A new game without a seed takes its seed from the wall clock, which the host hands in:
-// the rules themselves read no clock. Without one, such a game gets the first seed.
-let wallClock: (() => number) | null = null;
-
-/** Installs the host's wall clock (milliseconds), read only to seed a game made without a seed. */
-export function setWallClock(fn: (() => number) | null): void {
-  wallClock = fn;
 }
 
 function seedFromClock(): number {

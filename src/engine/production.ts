@@ -9,6 +9,7 @@ import { cityYield } from './yields';
 import { borderRadius, recomputeOwnership, revealAll } from './borders';
 import { createUnit } from './units';
 import { foodNeeded, maxSize } from './cities';
+import { advanceQueue } from './queue';
 
 export function processCity(city: City): CityYield {
   const s = getState();
@@ -42,6 +43,8 @@ export function processCity(city: City): CityYield {
     const keep = !!w && !!w.victory && !(b.id in s.wonders);
     if (!keep) city.build = null;
   }
+  // a plan goes on with its next item, which this turn's production already goes to
+  advanceQueue(city);
 
   // production
   const item = city.build;
@@ -54,6 +57,8 @@ export function processCity(city: City): CityYield {
       if (city.prod >= cost) completeBuild(city, item, cost);
     }
   }
+  // the next planned item starts with what is left in store
+  advanceQueue(city);
 
   // culture and borders
   const r0 = borderRadius(city);
@@ -125,6 +130,7 @@ function completeBuild(city: City, item: BuildItem, cost: number): void {
       if (c !== city && c.build && c.build.type === 'wonder' && c.build.id === item.id) {
         c.build = null;
         emit('wonderLost', { city: c, id: item.id });
+        advanceQueue(c);
       }
     }
   }

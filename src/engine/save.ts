@@ -8,6 +8,7 @@ import { recomputeOwnership, updateVisibility } from './borders';
 import { checkSave } from './saveCheck';
 import { MAX_DEPTH } from './limits';
 import { emptyChronicle } from './chronicle';
+import { derivedGameId } from './identity';
 
 function bytesToText(a: Uint8Array): string {
   let out = '';
@@ -48,7 +49,8 @@ export function serialize(): string {
 
 // The saved-game text of any state, current or not.
 export function saveText(s: GameState): string {
-  const out: Record<string, unknown> = {};
+  // the identity comes first, where the page finds it without reading the whole text
+  const out: Record<string, unknown> = { version: s.version, gameId: s.gameId };
   for (const k of Object.keys(s)) {
     if (k === 'rng' || k === 'owner' || k === 'claim') continue;
     out[k] = (s as unknown as Record<string, unknown>)[k];
@@ -132,6 +134,9 @@ function readSave(text: string): GameState {
   }
   // saves written before the chronicle was kept begin one on their own turn
   if (s.chronicle === undefined) s.chronicle = emptyChronicle(s.turn);
+  // and those written before games kept an identity or news get them now
+  if (s.gameId === undefined) s.gameId = derivedGameId(text);
+  if (s.news === undefined) s.news = [];
   withState(s, () => {
     recomputeOwnership();
     for (const c of s.civs) if (c.idx !== s.barb) updateVisibility(c);

@@ -5,6 +5,10 @@ import { UNIT, BUILDING, WONDER, TECH, GOV, CIV } from './lookups';
 import { ID_MAX, AMOUNT_MAX, GP_COUNT_MAX, GP_CITY_MAX, ROUTE_TRADE_MAX, SEED_MAX } from './limits';
 import { MAX_ROUTES } from './trade';
 import { CHRONICLE_FIELDS } from './chronicle';
+import { MAX_TURN } from './state';
+import { isGameId } from './identity';
+import { QUEUE_MAX } from './queue';
+import { NEWS_MAX, newsEntryProblem } from './news';
 
 type Obj = Record<string, unknown>;
 
@@ -241,7 +245,8 @@ function checkCiv(v: unknown, i: number, c: Ctx, n: number): void {
   intIn(v, 'cityNameIdx', p, 0, AMOUNT_MAX, 'a place in the list of city names');
   const oc = member(v, 'origCapital', p);
   if (oc !== null) cityRef(oc, p + 'origCapital', c);
-  num(v, 'cultureTotal', p);
+  // the score counts it, and a score is never below 0
+  intIn(v, 'cultureTotal', p, 0, AMOUNT_MAX, 'culture produced over a game (0 or more)');
   num(v, 'gpPoints', p);
   // the count sets the next threshold, a power of it
   intIn(v, 'gpCount', p, 0, GP_COUNT_MAX, 'a count of great people (0 to 2^60)');
@@ -281,6 +286,22 @@ function checkBuild(b: unknown, p: string): void {
   else fail(p + '.type', `${show(type)} is not a kind of build`);
 }
 
+// The plan after the current build: optional (saves written before cities planned hold none),
+// units, buildings and wonders only (nothing can follow the Royal Mint), and none while the
+// city builds nothing, since the next item would have started.
+function checkQueue(v: Obj, p: string): void {
+  if (!has(v, 'queue')) return;
+  const q = arr(v, 'queue', p);
+  if (q.length > QUEUE_MAX) fail(p + 'queue', `holds ${q.length} items, more than a city plans (${QUEUE_MAX})`);
+  if (q.length && v.build === null) fail(p + 'queue', 'holds items while the city builds nothing');
+  q.forEach((item, k) => {
+    const path = `${p}queue[${k}]`;
+    if (item === null) fail(path, 'is not a build item');
+    checkBuild(item, path);
+    if ((item as Obj).type === 'wealth') fail(path + '.type', "'wealth' is not an item a city plans ahead");
+  });
+}
+
 const VICTORY_KINDS = new Set(['domination', 'score', 'defeat', ...WONDERS.map((w) => w.victory).filter((k) => !!k)]);
 
 const FOCUS = new Set(['balanced', 'food', 'production', 'science', 'gold']);
@@ -306,7 +327,8 @@ function checkCity(v: Obj, i: number, c: Ctx, taken: Map<number, number>): void 
     idOf(BUILDING, k, `${p}buildings`, 'a building');
     if (b[k] !== true) fail(`${p}buildings.${k}`, `${show(b[k])} is not true`);
   }
-  num(v, 'culture', p);
+  intIn(v, 'culture', p, 0, AMOUNT_MAX, "a city's culture (0 or more)");
+  checkQueue(v, p);
   if (has(v, 'focus') && !FOCUS.has(v.focus as string)) fail(p + 'focus', `${show(v.focus)} is not a focus`);
   const routes = arr(v, 'routes', p);
   if (routes.length > MAX_ROUTES) fail(p + 'routes', `holds ${routes.length} routes, more than a city keeps (${MAX_ROUTES})`);
@@ -428,6 +450,11 @@ export function checkSave(data: unknown): void {
   intIn(s, 'seed', '', 0, SEED_MAX, `a map seed (0 to ${SEED_MAX})`);
   const turn = int(s, 'turn', '');
   if (turn < 0) fail('turn', `${turn} is below 0`);
+  // the score decides the game on the calendar's last turn, so no game is played past it
+  if (turn > MAX_TURN) fail('turn', `${turn} is past the calendar's last turn (${MAX_TURN})`);
+  if (has(s, 'gameId') && !isGameId(s.gameId)) {
+    fail('gameId', `${show(s.gameId)} is not the identity of a game (1 to 40 lower-case letters, digits and dashes)`);
+  }
   const d = int(s, 'difficulty', '');
   if (d < 0 || d >= DIFFICULTY.length) fail('difficulty', `${d} is not a difficulty level`);
   const mt = member(s, 'mapType', '');
@@ -495,7 +522,11 @@ export function checkSave(data: unknown): void {
     if (vc !== -1) civRef(vc, 'victory.civ', c);
     const vt = str(v, 'type', 'victory.');
     if (!VICTORY_KINDS.has(vt)) fail('victory.type', `${show(vt)} is not a kind of victory`);
-    num(v, 'turn', 'victory.');
+    intIn(v, 'turn', 'victory.', 0, turn, `a turn of the game (0 to ${turn})`);
+  } else {
+    // an undecided game goes on only while the calendar runs and some kingdom lives to win it
+    if (turn === MAX_TURN) fail('turn', `${turn} is the calendar's last turn, yet the game is not decided`);
+    if (!c.civs.some((x) => x.alive === true && x.barbarian !== true)) fail('civs', 'hold no living kingdom, yet the game is not decided');
   }
   const fp = member(s, 'firstPhilosophy', '');
   if (fp !== null) civRef(fp, 'firstPhilosophy', c);
@@ -503,4 +534,18 @@ export function checkSave(data: unknown): void {
   const names = obj(s, 'gpNamesUsed', '');
   for (const k of Object.keys(names)) civRef(names[k], `gpNamesUsed[${k}]`, c);
   checkChronicle(s, c, turn);
+  checkNews(s, c, turn);
+}
+
+// The news: optional (saves written before it was kept have none), newest first, of the
+// last turns only, within its bound.
+function checkNews(s: Obj, c: Ctx, turn: number): void {
+  if (!has(s, 'news')) return;
+  const list = arr(s, 'news', '');
+  if (list.length > NEWS_MAX) fail('news', `holds ${list.length} entries, more than are kept (${NEWS_MAX})`);
+  list.forEach((e, i) => {
+    const why = newsEntryProblem(e, c.w, c.h, turn);
+    if (why) fail(`news[${i}]`, why);
+    if (i > 0 && (e as Obj).turn as number > ((list[i - 1] as Obj).turn as number)) fail(`news[${i}]`, 'is newer than the entry before it');
+  });
 }

@@ -14,6 +14,7 @@ import { processGreatPeople } from './greatpeople';
 import { spawnBarbarians } from './barbarians';
 import { checkVictory } from './score';
 import { recordChronicle } from './chronicle';
+import { pruneNews } from './news';
 
 function guard(where: string, fn: () => void): void {
   try {
@@ -51,6 +52,7 @@ export function endTurn(): void {
   guard('recomputeOwnership', recomputeOwnership);
 
   s.turn += 1;
+  pruneNews(s);
   guard('spawnBarbarians', spawnBarbarians);
   for (const c of s.civs) {
     if (c.alive && !c.barbarian) guard('updateVisibility', () => updateVisibility(c));

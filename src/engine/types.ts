@@ -83,6 +83,8 @@ export interface City {
   capital: boolean;
   gp: Partial<Record<GreatPersonKind, number>>;
   governor?: boolean;
+  /** What the city builds after the current item, in order; absent while it plans nothing. */
+  queue?: BuildItem[];
   lastYield?: CityYield;
 }
 
@@ -111,6 +113,8 @@ export interface Unit {
 
 export interface GameState {
   version: number;
+  /** The game's identity: the same through every save of one game, told apart from any other. */
+  gameId: string;
   seed: number;
   turn: number;
   difficulty: number;
@@ -131,6 +135,18 @@ export interface GameState {
   claim: Int32Array;
   /** Figures taken at every turn end, for the screens; the rules never read them. */
   chronicle: Chronicle;
+  /** What the player was told of over the last turns, newest first; the rules never read it. */
+  news: NewsEntry[];
+}
+
+/** One piece of news: what the player was told on a turn, with its icon and where it happened. */
+export interface NewsEntry {
+  turn: number;
+  text: string;
+  icon: string;
+  x?: number;
+  y?: number;
+  kind?: string;
 }
 
 /**

@@ -39,6 +39,16 @@ describe('the invariants of a game state', () => {
     ['ownership left stale', (s) => { s.owner[s.cities[0].y * s.map.w + s.cities[0].x] = -1; }, /tile \d+ has owner -1 .* a fresh recompute gives/],
     ['a number the save cannot carry', (s) => { s.civs[0].sci = Infinity; }, /the saved game does not read back: bad save: civs\[0\]\.sci null is not a number/],
     ['a size beyond the rules', (s) => { s.cities[0].size = 30; }, /city .* has size 30/],
+    ['a turn past the calendar', (s) => { s.turn = 400; }, /turn 400 is not 0 to 325/],
+    ['the calendar ended undecided', (s) => { s.turn = 325; }, /turn 325 is the calendar's last, yet the game is not decided/],
+    ['culture below 0', (s) => { s.civs[1].cultureTotal = -1e6; }, /\w+ has produced -1000000 culture/],
+    ['a plan of six', (s) => { s.cities[0].build = { type: 'unit', id: 'warrior' }; s.cities[0].queue = Array(6).fill({ type: 'unit', id: 'warrior' }); }, /plans 6 items, more than 5/],
+    ['a plan behind an empty build', (s) => { s.cities[0].build = null; s.cities[0].queue = [{ type: 'unit', id: 'warrior' }]; }, /plans 1 items but builds nothing/],
+    ['the Royal Mint planned', (s) => { s.cities[0].queue = [{ type: 'wealth', id: 'wealth' }]; }, /plans .*wealth.*, which is no item to plan/],
+    ['more news than is kept', (s) => { s.news = Array(401).fill({ turn: s.turn, text: 'x', icon: 'star' }); }, /the news holds 401 entries/],
+    ['news out of order', (s) => { s.news = [{ turn: s.turn - 1, text: 'x', icon: 'star' }, { turn: s.turn, text: 'y', icon: 'star' }]; }, /news entry 1 is newer/],
+    ['news left from long ago', (s) => { s.news = [{ turn: s.turn - 20, text: 'x', icon: 'star' }]; }, /news entry 0 turn \d+ is not one of the last 20 turns/],
+    ['an identity lost', (s) => { (s as { gameId?: string }).gameId = undefined; }, /the game's identity undefined is not one/],
   ];
 
   it.each(cases)('%s is reported', (_name, brk, message) => {

@@ -308,6 +308,7 @@ describe('great people', () => {
     useGreatPerson(c, { type: 'artist', name: 'x' }, 'instant');
     expect(cap.culture).toBe(culture + 150);
     expect(g.s.owner[2 * 20 + 4]).toBe(0); // the wider border at once
+    expect([c.visible[2 * 20 + 5], c.explored[2 * 20 + 5]]).toEqual([1, 1]); // and the wider sight
 
     // a record of no known kind changes nothing, so the game still saves and loads
     const gpBefore = { ...cap.gp };

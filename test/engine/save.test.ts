@@ -8,6 +8,7 @@ import { endTurn } from '../../src/engine/turn';
 import { createUnit } from '../../src/engine/units';
 import { serialize, deserialize, parseSave } from '../../src/engine/save';
 import type { GameState } from '../../src/engine/types';
+import { MAX_TURN } from '../../src/engine/state';
 import { scenario } from '../helpers/scenario';
 
 // A game a few turns in: cities with yields, a ship with cargo, a caravan, a war.
@@ -227,6 +228,34 @@ describe('damaged saves are refused and the current game is kept', () => {
     ['a route carrying more than any route can', (o) => { o.cities[0].routes = [{ to: o.cities[1].id, trade: 2 ** 21 }]; }, /^bad save: cities\[0\]\.routes\[0\]\.trade 2097152 is not the trade of a route/],
     ['more settled great people than a city counts', (o) => { o.cities[0].gp = { scientist: 2 ** 17 }; }, /^bad save: cities\[0\]\.gp\.scientist 131072 is not a count of settled great people/],
     ['a count of great people past its range', (o) => { o.civs[1].gpCount = 2 ** 61; }, /^bad save: civs\[1\]\.gpCount \d+ is not a count of great people/],
+    // the calendar: the score decides the game on its last turn
+    ['a turn past the calendar\'s last', (o) => { o.turn = MAX_TURN + 1; }, /^bad save: turn 326 is past the calendar's last turn \(325\)/],
+    ['a turn where counting up no longer changes it', (o) => { o.turn = 2 ** 53; }, /^bad save: turn 9007199254740992 is past the calendar's last turn/],
+    ['a turn at the top of the range', (o) => { o.turn = 2 ** 128; }, /^bad save: turn [\d.e+]+ is past the calendar's last turn/],
+    ['the last turn, undecided', (o) => { o.turn = MAX_TURN; }, /^bad save: turn 325 is the calendar's last turn, yet the game is not decided/],
+    ['a victory after the game\'s turn', (o) => { o.victory = { civ: 0, type: 'score', turn: o.turn + 1 }; }, /^bad save: victory\.turn 5 is not a turn of the game \(0 to 4\)/],
+    ['no living kingdom and no decision', (o) => {
+      o.cities = [];
+      o.units = o.units.filter((u: any) => u.civ === o.barb);
+      for (const c of o.civs) if (!c.barbarian) c.alive = false;
+    }, /^bad save: civs hold no living kingdom, yet the game is not decided/],
+    // totals the score counts, which is never below 0
+    ['culture below 0', (o) => { o.civs[0].cultureTotal = -1000000; }, /^bad save: civs\[0\]\.cultureTotal -1000000 is not culture produced over a game \(0 or more\)/],
+    ['a city\'s culture below 0', (o) => { o.cities[1].culture = -3; }, /^bad save: cities\[1\]\.culture -3 is not a city's culture/],
+    // the identity, the plans and the news
+    ['an identity of other characters', (o) => { o.gameId = 'Not <ok>'; }, /^bad save: gameId 'Not <ok>' is not the identity of a game/],
+    ['an identity that is no text', (o) => { o.gameId = 17; }, /^bad save: gameId 17 is not the identity of a game/],
+    ['a plan of six', (o) => { o.cities[0].build = { type: 'unit', id: 'warrior' }; o.cities[0].queue = Array(6).fill({ type: 'unit', id: 'warrior' }); }, /^bad save: cities\[0\]\.queue holds 6 items, more than a city plans \(5\)/],
+    ['a plan naming an unknown building', (o) => { o.cities[0].build = { type: 'unit', id: 'warrior' }; o.cities[0].queue = [{ type: 'building', id: 'spaceport' }]; }, /^bad save: cities\[0\]\.queue\[0\]\.id 'spaceport' is not a building/],
+    ['the Royal Mint planned', (o) => { o.cities[0].build = { type: 'unit', id: 'warrior' }; o.cities[0].queue = [{ type: 'wealth', id: 'wealth' }]; }, /^bad save: cities\[0\]\.queue\[0\]\.type 'wealth' is not an item a city plans ahead/],
+    ['a plan behind an empty build', (o) => { o.cities[0].build = null; o.cities[0].queue = [{ type: 'unit', id: 'warrior' }]; }, /^bad save: cities\[0\]\.queue holds items while the city builds nothing/],
+    ['a plan that is no list', (o) => { o.cities[0].queue = { 0: 'warrior' }; }, /^bad save: cities\[0\]\.queue is not a list/],
+    ['more news than is kept', (o) => { o.news = Array(401).fill({ turn: o.turn, text: 'x', icon: 'star' }); }, /^bad save: news holds 401 entries, more than are kept \(400\)/],
+    ['news of a turn to come', (o) => { o.news = [{ turn: o.turn + 1, text: 'x', icon: 'star' }]; }, /^bad save: news\[0\] turn 5 is not one of the last 20 turns \(to 4\)/],
+    ['news with an icon of markup', (o) => { o.news = [{ turn: o.turn, text: 'x', icon: '<img src=x>' }]; }, /^bad save: news\[0\] icon is not a short name/],
+    ['news of a tile off the map', (o) => { o.news = [{ turn: o.turn, text: 'x', icon: 'star', x: o.map.w, y: 0 }]; }, /^bad save: news\[0\] tile \(\d+, 0\) is off the/],
+    ['news with too long a text', (o) => { o.news = [{ turn: o.turn, text: 'x'.repeat(301), icon: 'star' }]; }, /^bad save: news\[0\] text is not a text of 1 to 300 characters/],
+    ['news out of order', (o) => { o.news = [{ turn: 3, text: 'x', icon: 'star' }, { turn: 4, text: 'y', icon: 'star' }]; }, /^bad save: news\[1\] is newer than the entry before it/],
     ['members nested too deep', '{"version":1,"x":' + '['.repeat(40) + ']'.repeat(40) + '}', /^bad save: x\[0\](\[0\])* is nested deeper than 32 levels/],
     ['members nested far too deep for any stack', '{"version":1,"x":' + '['.repeat(200000) + ']'.repeat(200000) + '}', /^bad save: /],
     // who may hold what

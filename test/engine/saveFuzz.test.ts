@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { Game, setAI } from '../../src/engine';
+import { Game, setAI, MAX_TURN } from '../../src/engine';
 import { AI } from '../../src/ai';
 import { RNG } from '../../src/engine';
 import { mutate, judge, toText, decorate } from '../helpers/saveFuzz';
@@ -49,27 +49,45 @@ describe('damaged saves never load into a game that fails later', () => {
     }
   });
 
+  // A longer run by hand: SAVE_FUZZ_MUTANTS=40000 SAVE_FUZZ_TURNS=3 npx vitest run test/engine/saveFuzz.test.ts
+  // (SAVE_FUZZ_SHARD=k draws another series, to run several at once); the counts are printed.
+  const env = (name: string, fallback: number): number => {
+    const v = Number(process.env[name]);
+    return Number.isInteger(v) && v >= 0 ? v : fallback;
+  };
+  const mutants = env('SAVE_FUZZ_MUTANTS', 300);
+  const turns = env('SAVE_FUZZ_TURNS', 5);
+  const shard = env('SAVE_FUZZ_SHARD', 0);
+
   it('random structured damage is refused cleanly or plays on', () => {
     const holes: string[] = [];
-    let refused = 0, loaded = 0;
+    let tried = 0, refused = 0, loaded = 0, replayed = 0;
+    const each = Math.ceil(mutants / saves.length);
     saves.forEach(([name, text], k) => {
-      const r = new RNG(1000 + k);
-      for (let i = 0; i < 50; i++) {
+      const r = new RNG(1000 + k + 7919 * shard);
+      let made = 0;
+      for (let i = 0; made < each && tried < mutants && i < 3 * each; i++) {
         Game.deserialize(text);
         const o = JSON.parse(text);
         const what = mutate(o, r);
         const mutant = toText(o);
         if (mutant === text) continue;
-        const v = judge(mutant, 5, new RNG(i + 1));
+        made++;
+        tried++;
+        const v = judge(mutant, turns, new RNG(i + 1));
         if (v.refused) refused++;
-        else loaded++;
+        else {
+          loaded++;
+          if (!v.hole) replayed++;
+        }
         if (v.hole) holes.push(`${name} #${i} (${what.join('; ')}): ${v.hole}`);
       }
     });
+    console.log(`save fuzzer: ${tried} mutants, ${loaded} loaded, ${refused} refused, ${replayed} replayed ${turns} turns and saved again; ${holes.length} holes`);
     expect(holes.slice(0, 5)).toEqual([]);
-    expect(refused).toBeGreaterThan(50);
-    expect(loaded).toBeGreaterThan(20);
-  });
+    expect(refused).toBeGreaterThan(tried / 6);
+    expect(loaded).toBeGreaterThan(tried / 15);
+  }, Math.max(60000, mutants * 200));
 });
 
 type Edit = (o: any) => void;
@@ -86,8 +104,18 @@ describe('odd but harmless content is read', () => {
       (s) => expect(s.map.res.every((r: unknown) => typeof r === 'string')).toBe(true)],
     ['a member beside the byte text', (o) => { o.map.hut.note = 1; }],
     ['nobody human in a game that is not watched', (o) => { for (const c of o.civs) c.human = false; }],
-    ['the calendar past its last turn, decided at the turn end', (o) => { o.turn = 400; },
-      (s) => expect(s.victory?.type).toBe('score')],
+    ['the calendar one turn before its end, decided at the turn end', (o) => { o.turn = MAX_TURN - 1; },
+      (s) => expect([s.turn, s.victory?.type]).toEqual([MAX_TURN, 'score'])],
+    ['a game decided on the calendar\'s last turn', (o) => { o.turn = MAX_TURN; o.victory = { civ: 1, type: 'score', turn: MAX_TURN }; },
+      (s) => expect(s.turn).toBe(MAX_TURN)],
+    ['a plan of three items after the current build', (o) => {
+      const c = o.cities.find((x: any) => x.build) ?? o.cities[0];
+      c.build ??= { type: 'unit', id: 'warrior' };
+      c.queue = [{ type: 'unit', id: 'warrior' }, { type: 'building', id: 'walls' }, { type: 'unit', id: 'warrior' }];
+    }],
+    ['news of the last turns', (o) => {
+      o.news = [{ turn: o.turn, text: 'x', icon: 'gold', x: 0, y: 0, kind: 'hut' }, { turn: o.turn - 19, text: 'y'.repeat(300), icon: 'star' }];
+    }],
     // at the edges of the ranges a game's numbers live in: play must never carry one past
     ['ids all but spent', (o) => { o.nextId = ID_MAX - 1; },
       (s) => expect(s.nextId).toBeLessThanOrEqual(ID_MAX)],
@@ -104,7 +132,6 @@ describe('odd but harmless content is read', () => {
     }],
     ['all the gold of the range in one treasury', (o) => { o.civs[1].gold = AMOUNT_MAX; }],
     ['all the gold of the range spread over the treasuries', (o) => { for (const c of o.civs) c.gold = Math.floor(AMOUNT_MAX / o.civs.length); }],
-    ['the calendar at the top of the range', (o) => { o.turn = AMOUNT_MAX; }, (s) => expect(s.victory?.type).toBe('score')],
     ['members nested as deep as a save may go', (o) => { o.units[0].note = JSON.parse('['.repeat(29) + ']'.repeat(29)); }],
   ];
 

@@ -61,7 +61,9 @@ const PUBLIC = `
   enterHut tradeRouteValue canTradeRoute makeTradeRoute canHelpWonder helpWonder declareWar makePeace
   militaryPower
   endTurn processCivTurnEnd unitUpkeep score checkVictory
-  serialize deserialize parseSave newGame
+  buildQueue setQueue queueAdd queueRemove queueMove QUEUE_MAX
+  serialize deserialize parseSave gameIdOf newGame
+  addNews newsList NEWS_TURNS NEWS_MAX NEWS_TEXT_MAX
 `.split(/\s+/).filter(Boolean);
 
 describe('Game', () => {

@@ -2,10 +2,11 @@
 // save must be refused with a clear error and the current game kept, or load into
 // a game that plays on without a failure.
 import { RNG, errorLog } from '../../src/engine';
-import { Game, UNIT, TECH, WONDER, BUILDING, GOV, CIV } from '../../src/engine';
+import { Game, UNIT, TECH, WONDER, BUILDING, GOV, CIV, MAX_TURN } from '../../src/engine';
 import type { GameState } from '../../src/engine';
 import { TERRAIN, RESOURCES } from '../../src/data';
 import { firstDifference } from '../../src/engine/invariants';
+import { gameIdOf } from '../../src/engine/identity';
 import { checkInvariants } from '../../src/engine';
 import { AMOUNT_MAX, ID_MAX, GP_COUNT_MAX, GP_CITY_MAX, ROUTE_TRADE_MAX } from '../../src/engine/limits';
 import { getState, touchCities } from '../../src/engine/state';
@@ -242,7 +243,7 @@ const MUTATIONS: [string, Mut][] = [
   ['civ numbers', (o, r) => {
     const c = civOf(o, r);
     const f = r.pick(['gold', 'sci', 'era', 'bonusLevel', 'anarchy', 'goldenAge', 'cityNameIdx', 'cultureTotal', 'gpPoints', 'gpCount', 'gpNext', 'lastGold', 'lastCulture']);
-    c[f] = r.pick([-1, -1000, 0, 0.5, 1e9, 99, 4, 5, 2 ** 31, INF]);
+    c[f] = r.pick([-1, -1000, -1e6, 0, 0.5, 1e9, 99, 4, 5, 2 ** 31, INF]);
     return `civ ${f} = ${c[f]}`;
   }],
   ['civ records', (o, r) => {
@@ -294,7 +295,7 @@ const MUTATIONS: [string, Mut][] = [
     const k = r.int(10);
     if (k === 0) o.nextId = r.pick([o.nextId - 1, 0, 1, o.nextId + 0.5, 2 ** 31, 2 ** 53]);
     else if (k === 1) o.barb = r.pick([0, o.civs.length, o.barb - 1]);
-    else if (k === 2) o.turn = r.pick([-1, 0.5, 325, 326, 1e9, 2000]);
+    else if (k === 2) o.turn = r.pick([-1, 0.5, MAX_TURN - 1, MAX_TURN, MAX_TURN + 1, 1e9, 2000, 2 ** 53, 2 ** 53 + 2]);
     else if (k === 3) o.difficulty = r.pick([-1, 6, 2.5]);
     else if (k === 4) o.rngState = r.pick([-1, 0, 2 ** 32, 2 ** 40, 0.5, 'x', 1e300]);
     else if (k === 5) o.version = r.pick([0, 2, '1', 1.0]);
@@ -352,6 +353,52 @@ const MUTATIONS: [string, Mut][] = [
     else if (k === 6 && city) city.routes = [{ to: city.id, trade: 1 }, { to: city.id, trade: 1 }];
     else return null;
     return `wonders/capitals ${k}`;
+  }],
+  ['build queue', (o, r) => {
+    const city = r.pick([...o.cities.filter((c: J) => c.queue), ...o.cities] as J[]);
+    if (!city) return null;
+    const q = city.queue;
+    const k = r.int(9);
+    const some = (): J => r.pick([
+      { type: 'unit', id: r.pick(Object.keys(UNIT)) }, { type: 'building', id: r.pick(Object.keys(BUILDING)) },
+      { type: 'wonder', id: r.pick(Object.keys(WONDER)) },
+    ]);
+    if (k === 0) city.queue = [some(), some(), some()];
+    else if (k === 1) city.queue = [1, 2, 3, 4, 5, 6].map(some);
+    else if (k === 2) city.queue = r.pick([null, 'x', {}, [null], [{ type: 'wealth', id: 'wealth' }], [{ type: 'unit', id: 'zzz' }], [[]]]);
+    else if (k === 3) { city.build = null; city.queue = [some()]; }
+    else if (k === 4 && Array.isArray(q) && q.length) q[r.int(q.length)] = oddValue(r, q[0]);
+    else if (k === 5 && Array.isArray(q)) q.push(...q);
+    else if (k === 6) city.queue = [];
+    else if (k === 7) { city.queue = [some()]; city.build = { type: 'wealth', id: 'wealth' }; }
+    else if (Array.isArray(q)) delete city.queue;
+    else return null;
+    return `queue ${k}`;
+  }],
+  ['news', (o, r) => {
+    const list = o.news;
+    const k = r.int(10);
+    const e = Array.isArray(list) && list.length ? r.pick(list as J[]) : null;
+    const entry = (): J => ({ turn: o.turn, text: 'x', icon: 'star' });
+    if (k === 0) delete o.news;
+    else if (k === 1) o.news = r.pick([null, 'x', {}, [null], [{}], [1]]);
+    else if (k === 2) o.news = Array.from({ length: r.pick([400, 401]) }, entry);
+    else if (k === 3 && e) e.turn = r.pick([o.turn + 1, o.turn - 20, o.turn - 19, -1, 0.5, 'x', 2 ** 53]);
+    else if (k === 4 && e) e.text = r.pick(['', 'y'.repeat(301), 'y'.repeat(300), 7, null, '<b>x</b>']);
+    else if (k === 5 && e) e.icon = r.pick(['', 'a b', '<img>', 'x'.repeat(33), 7, 'gold']);
+    else if (k === 6 && e) { e.x = r.pick([-1, o.map.w, 0, 0.5, 'x']); e.y = r.pick([0, o.map.h - 1, o.map.h]); }
+    else if (k === 7 && e) { delete e.y; e.x = 1; }
+    else if (k === 8 && e) e.kind = r.pick(['', 'war', 7, 'a b']);
+    else if (Array.isArray(list) && list.length > 1) list.reverse();
+    else return null;
+    return `news ${k}`;
+  }],
+  ['identity', (o, r) => {
+    const k = r.int(3);
+    if (k === 0) delete o.gameId;
+    else if (k === 1) o.gameId = r.pick(['', 'A', '-x', 'x'.repeat(41), 'x'.repeat(40), 7, null, 'a b', 'ok-1']);
+    else { const { version, gameId, ...rest } = o; for (const key of Object.keys(o)) delete o[key]; Object.assign(o, rest, { gameId, version }); }
+    return `identity ${k}`;
   }],
   ['civ list', (o, r) => {
     const k = r.int(4);
@@ -491,7 +538,12 @@ function humanTurn(r: RNG): void {
   for (const c of Game.civCities(h.idx)) {
     const opts = Game.buildOptions(c);
     if (opts.length && r.chance(0.3)) Game.setBuild(c, r.pick(opts));
+    if (opts.length && r.chance(0.3)) Game.queueAdd(c, r.pick(opts), r.chance(0.5) ? 0 : undefined);
+    const n = Game.buildQueue(c).length;
+    if (n && r.chance(0.1)) Game.queueRemove(c, r.int(n));
+    if (n > 1 && r.chance(0.2)) Game.queueMove(c, r.int(n), r.int(n));
     if (r.chance(0.3)) Game.rushBuy(c);
+    if (r.chance(0.2)) Game.addNews({ text: c.name + ' grew.', icon: 'pop', x: c.x, y: c.y });
   }
   const govs = Game.availableGovs(h);
   if (govs.length && r.chance(0.1)) Game.changeGov(h, r.pick(govs).id);
@@ -542,6 +594,17 @@ function play(text: string, loaded: GameState, turns: number, r: RNG): string | 
     // Equivalent spellings read back in the engine's own: an empty resource slot as null,
     // a byte text without members beside it.
     if (Array.isArray(given.map?.res)) given.map.res = given.map.res.map((x: unknown) => (x === '' ? null : x));
+    // a civilization saved before research goals were kept has none
+    for (const c of given.civs) if (c.researchGoal === undefined) c.researchGoal = null;
+    // a save without an identity gets the one its text gives, and one without news an empty list
+    if (given.gameId === undefined) {
+      if (back.gameId !== gameIdOf(text)) return `a save without an identity reads back with ${back.gameId}, not ${gameIdOf(text)}`;
+      given.gameId = back.gameId;
+    }
+    if (given.news === undefined) {
+      if (firstDifference(back.news, [])) return `a save without news reads back with ${JSON.stringify(back.news).slice(0, 80)}`;
+      given.news = [];
+    }
     // a save without a chronicle begins an empty one on its turn
     if (given.chronicle === undefined) {
       if (firstDifference(back.chronicle, { from: given.turn, civs: {} })) return `a save without a chronicle reads back with ${JSON.stringify(back.chronicle).slice(0, 80)}`;
@@ -594,6 +657,10 @@ export function decorate(): void {
   caravan.auto = 'explore';
   caravan.facing = 1.25;
   city.governor = true;
+  // a plan after the current build, and news of the last turns
+  for (const item of Game.buildOptions(city).filter((b) => b.type !== 'wealth').slice(0, 3)) Game.queueAdd(city, item);
+  Game.addNews({ text: 'Raiders near ' + city.name + '.', icon: 'att', x: city.x, y: city.y, kind: 'danger' });
+  Game.addNews({ text: 'A new age.', icon: 'star' });
   const h = Game.human() ?? s.civs[ci];
   h.pendingGP = [{ type: 'engineer', name: 'Visvakarma' }];
   touchCities();

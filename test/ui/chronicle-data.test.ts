@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { ChronicleLine, GameState } from '../../src/engine';
+import { MAX_TURN } from '../../src/engine';
 import { scenario } from '../helpers/scenario';
 import {
   chartedCivs, seriesOf, chartModel, yearTicks, eraLeads, eraLeadText, niceStep, shortNumber, chartLabel,
@@ -87,6 +88,22 @@ describe('the axes', () => {
     expect(xs[0]).toBeLessThan(78 + perTurn);
     if (t1 > t0) expect(w - xs[xs.length - 1]).toBeLessThan(78 + perTurn);
   });
+
+  // turns past 2^53 no longer change when counted up: a loop walking them never ends
+  it('stays within the calendar whatever a state holds', () => {
+    const far = 2 ** 53;
+    expect(yearTicks(far, far, 330, 78).map((t) => t.turn)).toEqual([MAX_TURN]);
+    expect(yearTicks(0, far + 2, 330, 78).at(-1)!.label).toBe('1900 AD');
+    expect(yearTicks(NaN, Infinity, 330, 78).map((t) => t.turn)).toEqual([0]);
+    const s = game({ spectate: true });
+    s.turn = far;
+    s.chronicle.civs[0] = line(far, [5, 6], [0, 1]);
+    s.chronicle.civs[3] = line(1, [7, Number.MAX_VALUE], [0, 9]);
+    const m = chartModel(s, chartedCivs(s), 'score');
+    expect([m.t0, m.t1]).toEqual([1, MAX_TURN]);
+    expect(m.yTicks.length).toBeLessThanOrEqual(12);
+    expect(eraLeads(s, chartedCivs(s), 'score').map((l) => l.era)).toEqual([0, 1, 2, 3, 4]);
+  }, 5000);
 
   it('prefers round years: the whole game shows 1000 AD and 1900 AD; the turn of the eras shows 1 AD', () => {
     expect(yearTicks(1, 325, 330, 78).map((t) => t.label)).toEqual(expect.arrayContaining(['2000 BC', '1000 AD', '1900 AD']));

@@ -1,7 +1,7 @@
 // What the chronicle chart shows: which kingdoms, the lines of the chosen figure, the
 // axes in the game's years, and the words of its text alternative (who led as each era
 // began). No DOM here, so it can be checked without a page.
-import { Game, fmtYear, CHRONICLE_MEASURES, type ChronicleMeasure } from '../../engine';
+import { Game, fmtYear, MAX_TURN, CHRONICLE_MEASURES, type ChronicleMeasure } from '../../engine';
 import type { Civ, GameState, ChronicleLine } from '../../engine';
 import { ERAS } from '../../data';
 
@@ -74,6 +74,17 @@ export function niceStep(v: number, most = 4): number {
   return Math.max(1, 10 * mag);
 }
 
+/**
+ * A turn of the calendar: whole, from 0 to its last turn. The loops below walk turns one by
+ * one, so whatever a state holds, they never walk more than the calendar.
+ */
+export function calendarTurn(t: number): number {
+  return Number.isFinite(t) ? Math.min(MAX_TURN, Math.max(0, Math.floor(t))) : 0;
+}
+
+// The most labelled values of the vertical axis: niceStep gives at most about five.
+const MAX_Y_TICKS = 12;
+
 export function chartModel(s: GameState, civs: readonly Civ[], measure: ChronicleMeasure): ChartModel {
   const series = seriesOf(s, civs, measure);
   let t0 = Infinity, t1 = -Infinity, vmax = 0;
@@ -83,10 +94,12 @@ export function chartModel(s: GameState, civs: readonly Civ[], measure: Chronicl
     for (const v of x.values) if (v > vmax) vmax = v;
   }
   if (!series.length) t0 = t1 = s.turn;
+  t0 = calendarTurn(t0);
+  t1 = Math.max(t0, calendarTurn(t1));
   const step = niceStep(vmax);
   const top = Math.max(step, Math.ceil(vmax / step) * step);
   const yTicks: number[] = [];
-  for (let v = 0; v <= top; v += step) yTicks.push(v);
+  for (let k = 0; k < MAX_Y_TICKS && k * step <= top; k++) yTicks.push(k * step);
   return { measure, series, t0, t1, top, yTicks };
 }
 
@@ -104,6 +117,8 @@ function roundness(year: number): number {
  * is never as wide as two gaps, or a year there would have fitted.
  */
 export function yearTicks(t0: number, t1: number, width: number, gap: number): Tick[] {
+  t0 = calendarTurn(t0);
+  t1 = Math.max(t0, calendarTurn(t1));
   const span = Math.max(1, t1 - t0);
   const xOf = (t: number): number => ((t - t0) / span) * width;
   const turns: { turn: number; r: number }[] = [];
@@ -171,7 +186,8 @@ export function eraLeads(s: GameState, civs: readonly Civ[], measure: ChronicleM
     }
     if (best > reached) {
       // eras passed in one turn begin together; at the first turn only the one they stood in
-      for (let e = t === m.t0 ? best : reached + 1; e <= best; e++) starts.push({ era: e, turn: t });
+      const last = Math.min(best, ERAS.length - 1);
+      for (let e = t === m.t0 ? last : reached + 1; e <= last; e++) starts.push({ era: e, turn: t });
       reached = best;
     }
   }
