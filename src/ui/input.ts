@@ -187,13 +187,33 @@ function typing(target: EventTarget | null): boolean {
   return !!el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT' || el.isContentEditable);
 }
 
+/** The game on screen takes input: its map is shown and no other ruler is playing. */
+function playable(): boolean {
+  return !!session()?.shown && !state.busy;
+}
+
+// Keys that only move the view may repeat while held; every key that acts on the game
+// takes one press at a time, so a held key never plays turns or moves away.
+function viewKey(key: string, unitSelected: boolean): boolean {
+  return key === 'q' || key === 'e' || key === '+' || key === '=' || key === '-' || (!unitSelected && key in DIR_KEYS);
+}
+
 export function onKey(ev: KeyboardEvent): void {
   if (typing(ev.target) || ev.ctrlKey || ev.metaKey || ev.altKey) return;
   if (!state.inGame || anyModal()) {
     if (ev.key === 'Escape') {
       ev.preventDefault();
-      back();
+      if (!ev.repeat) back();
     }
+    return;
+  }
+  // until the map is shown and the turn is the player's, the game takes no key
+  if (!playable()) {
+    if (ev.key === 'Enter' || ev.key === ' ') ev.preventDefault();
+    return;
+  }
+  if (ev.repeat && !viewKey(ev.key, !!selected())) {
+    if (ev.key === 'Enter' || ev.key === ' ' || ev.key in DIR_KEYS) ev.preventDefault();
     return;
   }
   if (ev.key === 'Enter' || ev.key === ' ') {
@@ -221,7 +241,7 @@ export function onKey(ev: KeyboardEvent): void {
     ev.preventDefault();
     return;
   }
-  if (!u || state.busy) return;
+  if (!u) return;
   const d = DIR_KEYS[ev.key];
   if (d) {
     ev.preventDefault();
@@ -244,8 +264,9 @@ export function onKey(ev: KeyboardEvent): void {
 /** The player chose a tile. */
 export function tap(x: number, y: number): void {
   const s = Game.state();
+  if (!s || !playable() || s.victory || !Game.inMap(x, y)) return;
   const me = Game.human();
-  if (!s || !state.inGame || state.busy || s.victory || !Game.inMap(x, y) || !me) return;
+  if (!me) return;
   const u = selected();
   const here = Game.unitsAt(x, y).filter((o) => o.civ === me.idx);
   const city = Game.cityAt(x, y);

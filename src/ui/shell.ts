@@ -17,7 +17,7 @@ import { buildHUD, bindCamera, installHudHooks } from './play/hud';
 import { onEvent } from './play/events';
 import { refreshUnitPanel } from './play/unitPanel';
 import { endTurnButton, afterModals } from './play/turn';
-import { back, pause, loadSlot } from './play/game';
+import { back, pause, hide, reshow, loadSlot, watchOtherTabs } from './play/game';
 import { bindInput } from './input';
 
 let started = false;
@@ -47,7 +47,10 @@ export function init(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') pause();
   });
-  window.addEventListener('pagehide', () => pause());
+  window.addEventListener('pagehide', () => hide());
+  window.addEventListener('pageshow', (ev) => {
+    if (ev.persisted) reshow();
+  });
   Screens.mainMenu();
   let note = crashNote();
   const runNote = takeRun(NOTE_KEY);
@@ -56,5 +59,7 @@ export function init(): void {
     const text = note;
     setTimeout(() => toast(text, { cls: 'bad', long: true }), 400);
   }
-  if (takeRun(RESUME_KEY) !== null) loadSlot('auto');
+  const resume = takeRun(RESUME_KEY) !== null;
+  watchOtherTabs(!resume);
+  if (resume) loadSlot('auto', { takeOver: true });
 }

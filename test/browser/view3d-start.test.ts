@@ -66,8 +66,16 @@ describe('crash guard', () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
     await open3D(page);
-    // a start that died: the marker is left behind
-    await page.evaluate((k) => localStorage.setItem(k, '1'), MARKER);
+    // a start that died leaves its marker for the next start (a page left on purpose takes
+    // it out, so the next start finds it put back before the page runs)
+    await context.addInitScript((k) => {
+      const v = sessionStorage.getItem('test_marker');
+      if (v) {
+        sessionStorage.removeItem('test_marker');
+        localStorage.setItem(k, v);
+      }
+    }, MARKER);
+    await page.evaluate(() => sessionStorage.setItem('test_marker', '1'));
     await page.reload();
     await ready(page);
     expect(await page.evaluate(() => (window as any).vetrana.View.quality())).toBe('low');
@@ -78,7 +86,7 @@ describe('crash guard', () => {
     expect(await page.evaluate(() => (window as any).vetrana.UI.settings.quality)).toBe('low');
     // once the start has settled, its marker is gone
     await page.waitForFunction((k) => localStorage.getItem(k) === null, MARKER);
-    await page.evaluate((k) => localStorage.setItem(k, '2'), MARKER);
+    await page.evaluate(() => sessionStorage.setItem('test_marker', '2'));
     await page.reload();
     await ready(page);
     expect(await page.evaluate(() => !!(window as any).vetrana.View.is3D)).toBe(false);

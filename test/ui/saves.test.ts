@@ -50,6 +50,8 @@ describe('saveMeta', () => {
   beforeEach(() => {
     st = new MemoryStorage();
     installStorage(st);
+    // a game text that cannot be read either: the record alone decides
+    st.setItem(SAVE_PREFIX + 'auto', '{"version":1,');
   });
   const good = { civ: 'maurya', turn: 12, year: -2760, diff: 2, map: 'Bharat', date: 5, victory: false };
   const bad: [string, string][] = [
@@ -69,7 +71,9 @@ describe('saveMeta', () => {
     st.setItem(META_PREFIX + 'auto', JSON.stringify(good));
     expect(saveMeta('auto')).toEqual(good);
   });
-  it('absent slot is null', () => {
+  it('absent slot is null, even with a record left behind', () => {
+    expect(saveMeta('3')).toBeNull();
+    st.setItem(META_PREFIX + '3', JSON.stringify(good));
     expect(saveMeta('3')).toBeNull();
   });
 });

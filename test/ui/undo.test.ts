@@ -2,8 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { Game, setAI, type Unit } from '../../src/engine';
 import { AI } from '../../src/ai';
 import { undoableStep, undoLast, canUndo, undoDepth, forgetUndo, holdsLatest, MAX_UNDO } from '../../src/ui/saving/undo';
-import { autosaveHolds, autosaveIs } from '../../src/ui/saving/backup';
-import { startSession } from '../../src/ui/base/session';
+import { startSession, session } from '../../src/ui/base/session';
 import { scenario } from '../helpers/scenario';
 import { events } from '../helpers/events';
 
@@ -104,18 +103,18 @@ describe('a plain move taken back', () => {
     expect(live(horse).x).toBe(1);
   });
 
-  it('keeps the live map record, and the autosave mark of the game', () => {
+  it('keeps the live map record, and the same game in play', () => {
     const g = world();
     const horse = g.unit('horseman', 0, 1, 1);
     const map = Game.state()!.map;
-    autosaveHolds(Game.state());
+    const id = Game.state()!.gameId;
     step(horse, 2, 1);
     const old = Game.state();
     undoLast();
     expect(Game.state()).not.toBe(old);
     expect(Game.state()!.map).toBe(map);
-    expect(autosaveIs(Game.state())).toBe(true);
-    autosaveHolds(null);
+    expect(session()!.game).toBe(Game.state());
+    expect(Game.state()!.gameId).toBe(id);
   });
 
   it(`keeps the newest ${MAX_UNDO} moves of a long turn`, () => {

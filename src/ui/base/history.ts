@@ -1,8 +1,12 @@
 // The back button of a browser: while a game or a dialog is shown the page keeps
-// one history entry of its own, so that back closes the top dialog instead of
-// leaving the page. A press that the game does not use goes on to leave.
+// history entries of its own on top of its real one, so that back closes the top
+// dialog instead of leaving the page. It keeps two, and puts them back after each
+// press: two presses in the same instant both land on the page. A press that the
+// game does not use goes on to leave.
 
-let pushed = false;
+/** The page's own entries kept on top of its real one. */
+const DEPTH = 2;
+
 let handler: (() => boolean) | null = null;
 let wanted: () => boolean = () => false;
 
@@ -10,12 +14,18 @@ function hasHistory(): boolean {
   return typeof history !== 'undefined' && typeof history.pushState === 'function';
 }
 
-/** Adds the page's own entry when a game or dialog needs one. */
+/** How many of the page's own entries lie at and below the current one (0: the real one). */
+function depth(): number {
+  const s: unknown = history.state;
+  const d = s && typeof s === 'object' ? (s as { vetrana?: unknown }).vetrana : undefined;
+  return typeof d === 'number' && Number.isInteger(d) && d > 0 && d <= DEPTH ? d : 0;
+}
+
+/** Adds the page's own entries when a game or dialog needs them. */
 export function syncHistory(): void {
-  if (!hasHistory() || pushed || !handler || !wanted()) return;
+  if (!hasHistory() || !handler || !wanted()) return;
   try {
-    history.pushState({ vetrana: true }, '');
-    pushed = true;
+    for (let d = depth(); d < DEPTH; d++) history.pushState({ vetrana: d + 1 }, '');
   } catch {
     // Some hosts refuse; back then simply leaves.
   }
@@ -26,10 +36,11 @@ export function bindHistory(onBack: () => boolean, needsEntry: () => boolean): v
   handler = onBack;
   wanted = needsEntry;
   window.addEventListener('popstate', () => {
-    if (!pushed) return;
-    pushed = false;
+    const d = depth();
+    if (d >= DEPTH) return;
     const used = handler ? handler() : false;
     if (used) syncHistory();
-    else history.back();
+    // past the real entry of the page as well: the press leaves it
+    else history.go(-(d + 1));
   });
 }

@@ -16,6 +16,12 @@ export interface UndoEntry {
 export interface Session {
   /** The game shown; taking back a move replaces the state record of the same game. */
   game: GameState;
+  /** Its map is on screen: until then no key or tap reaches the game. */
+  shown: boolean;
+  /** The game as it was loaded or last autosaved (a saved-game text's fingerprint); '' for a new game. */
+  baseline: string;
+  /** Another tab took the game over: this one no longer writes the autosave. */
+  takenOver: boolean;
   /** The start-of-turn sequence is running (queued dialogs, then the prompts). */
   turnFlow: boolean;
   /** Destination of the path preview. */
@@ -48,6 +54,9 @@ export function startSession(game: GameState): Session {
   endSession();
   current = {
     game,
+    shown: false,
+    baseline: '',
+    takenOver: false,
     turnFlow: false,
     pathTarget: null,
     advance: null,

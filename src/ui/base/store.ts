@@ -48,3 +48,5 @@ export const NOTE_KEY = 'vetrana_note';
 /** Persistent store: a slot's saved game and its slot record. */
 export const SAVE_PREFIX = 'vetrana_save_';
 export const META_PREFIX = 'vetrana_meta_';
+/** Persistent store: which tab plays, so that a second tab knows and no two write the autosave. */
+export const TAB_KEY = 'vetrana_tab';

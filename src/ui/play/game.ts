@@ -9,10 +9,15 @@ import { music } from '../base/services';
 import { view, redraw } from '../base/viewLink';
 import { syncHistory } from '../base/history';
 import { setRun, RESUME_KEY } from '../base/store';
-import { closeAll, clearQueue, queue, nextModal, topModal, confirm } from '../widgets/dialogs';
+import { h } from '../base/dom';
+import { storage, SAVE_PREFIX } from '../base/store';
+import { closeAll, clearQueue, queue, nextModal, topModal, confirm, modal } from '../widgets/dialogs';
 import { toast } from '../widgets/toasts';
 import { showLoading } from '../widgets/overlays';
-import { saveAuto, readSlot, type Slot } from '../saving/saves';
+import { saveAuto, autosaveIfChanged, readSlot, slotText, type Slot } from '../saving/saves';
+import { fingerprint } from '../saving/slots';
+import { keepAsPrevious } from '../saving/backup';
+import { claim, release, otherTab, watchTabs } from '../saving/tabs';
 import { refreshNow, showHUD, showThinking } from './hud';
 import { adoptEarlyDialogs } from './events';
 import { select, selected } from './selection';
@@ -20,6 +25,7 @@ import { watchIfSpectating } from './spectate';
 
 /** Takes down what the game shown left behind: its record, dialogs, queue and selection. */
 function dropGame(): void {
+  release();
   endSession();
   closeAll();
   clearQueue();
@@ -39,12 +45,29 @@ export function leaveGame(): void {
   select(null);
 }
 
+export const OTHER_TAB = 'This game is open in another tab.';
+
+export interface EnterOptions {
+  /** The player chose to play here although another tab plays: no question. */
+  takeOver?: boolean;
+  /** The fingerprint of the saved text the game was read from: until it differs, nothing needs saving. */
+  baseline?: string;
+}
+
 /** Shows the game now in the engine: a new one (with its introduction) or one loaded. */
-export function enterGame(isNew: boolean): void {
+export function enterGame(isNew: boolean, opts: EnterOptions = {}): void {
   dropGame();
   const s = Game.state();
   if (!s) return;
+  if (!s.spectate && !opts.takeOver && otherTab()) {
+    confirm(OTHER_TAB, 'Playing here stops the other tab from saving its game.', () => enterGame(isNew, { takeOver: true }),
+      () => Screens.mainMenu(), { yes: 'Play here', no: 'Cancel' });
+    return;
+  }
   const play = startSession(s);
+  // a game read from a slot is unchanged until it is played; any other is saved nowhere yet
+  play.baseline = opts.baseline ?? '';
+  if (!s.spectate) claim(s.gameId);
   adoptEarlyDialogs(play);
   byId('menu')?.classList.add('hidden');
   showHUD(true);
@@ -84,20 +107,59 @@ export function enterGame(isNew: boolean): void {
       queue(() => Screens.victory(vic, { loaded: true }));
     }
     if (state.settings.music) music(true);
+    // from now on keys and taps reach the game
+    play.shown = true;
     document.body.dataset.ready = 'game';
     nextModal();
   }, 60);
 }
 
-export function loadSlot(slot: Slot): boolean {
+export function loadSlot(slot: Slot, opts: EnterOptions = {}): boolean {
+  const text = slotText(slot);
   const r = readSlot(slot);
   if (r === 'missing') return false;
   if (r === 'damaged') {
     toast('Save is damaged.', { cls: 'bad' });
     return false;
   }
-  enterGame(false);
+  enterGame(false, { ...opts, baseline: text ? fingerprint(text) : '' });
   return true;
+}
+
+/**
+ * Another tab took the game over: this one stops writing the autosave and says why. A game
+ * of its own that is kept nowhere else (a new one, say) goes to the previous games first.
+ */
+function takenOver(): void {
+  const play = session();
+  const s = Game.state();
+  if (!play || play.takenOver || !s || play.game !== s) return;
+  play.takenOver = true;
+  const store = storage();
+  try {
+    const text = Game.serialize();
+    const auto = store?.getItem(SAVE_PREFIX + 'auto') ?? null;
+    if (store && fingerprint(text) !== play.baseline && (!auto || Game.gameIdOf(auto) !== s.gameId)) keepAsPrevious(store, s, text, Date.now());
+  } catch {
+    // the store is full: the game stays open here, unsaved, as the dialog says
+  }
+  closeAll();
+  const dialog = modal([
+    h('h2', null, OTHER_TAB),
+    h('p', null, 'It is now played in another tab, so this tab has stopped saving it.'),
+    h('div', { cls: 'btn-row' },
+      h('button', { cls: 'btn', attrs: { type: 'button' }, onTap: () => { dialog.close(); loadSlot('auto', { takeOver: true }); } }, 'Play here'),
+      h('button', { cls: 'btn', attrs: { type: 'button' }, onTap: () => { dialog.close(); Screens.mainMenu(); } }, 'Main Menu'),
+    ),
+  ], { cls: 'small', noClose: true, onBack: () => { dialog.close(); Screens.mainMenu(); } });
+}
+
+/** Installed at start-up: a tab that opens while another plays says so (`ask`), with a way to play here. */
+export function watchOtherTabs(ask: boolean): void {
+  watchTabs(takenOver);
+  if (!ask || !otherTab()) return;
+  confirm(OTHER_TAB, 'Play it here? The other tab then stops saving it.', () => loadSlot('auto', { takeOver: true }), null,
+    { yes: 'Play here', no: 'Not now' });
 }
 
 /** "Return to main menu?", then `leaveToMenu`. */
@@ -113,7 +175,7 @@ export function confirmLeave(): void {
  */
 export function leaveToMenu(): void {
   // A watched game is never saved, so leaving it loses it too: it asks like any unsaved game.
-  if (saveAuto()) {
+  if (autosaveIfChanged()) {
     Screens.mainMenu();
     return;
   }
@@ -133,8 +195,8 @@ export function restartApp(): void {
     reload();
     return;
   }
-  if (saveAuto()) {
-    setRun(RESUME_KEY, '1');
+  // the game comes back only from an autosave that holds it, with the flag that says so
+  if (saveAuto() && setRun(RESUME_KEY, '1')) {
     reload();
     return;
   }
@@ -166,5 +228,20 @@ export function back(): boolean {
 
 /** The page goes to the background or is closed: the game in play is saved. */
 export function pause(): void {
-  if (state.inGame) saveAuto();
+  if (state.inGame) autosaveIfChanged();
+}
+
+/** The page is closed (or put in the browser's page cache): it no longer plays. */
+export function hide(): void {
+  pause();
+  release();
+}
+
+/** A page brought back from the browser's page cache plays on, unless another tab took over meanwhile. */
+export function reshow(): void {
+  const play = session();
+  const s = Game.state();
+  if (!play || play.takenOver || !s || s.spectate || play.game !== s) return;
+  if (otherTab()) takenOver();
+  else claim(s.gameId);
 }

@@ -24,7 +24,8 @@ function idleCity(civ: Civ, withoutGovernor: boolean) {
 }
 
 export function endTurnButton(): void {
-  if (state.busy || anyModal()) return;
+  // nothing ends a turn before its map is on screen
+  if (state.busy || anyModal() || !session()?.shown) return;
   if (watching()) return togglePause();
   sound('click');
   if (unitsNeedingOrders().length) {

@@ -1,54 +1,29 @@
 // Save slots and the autosave in the persistent store.
-import { Game, CIV } from '../../engine';
-import type { GameState } from '../../engine';
+import { Game } from '../../engine';
 import { storage, SAVE_PREFIX, META_PREFIX } from '../base/store';
+import { session } from '../base/session';
 import { toast } from '../widgets/toasts';
-import { writeSlot, type Slot } from './slots';
-import { keepPrevious, autosaveHolds } from './backup';
+import { writeSlot, readRecord, slotRecord, slotTextIn, fingerprint, type Slot, type SlotRecord } from './slots';
+import { keepPrevious } from './backup';
+import { mayWriteAutosave } from './tabs';
 
-export { writeSlot, SAVE_PREFIX, META_PREFIX, type Slot };
+export { writeSlot, slotRecord, SAVE_PREFIX, META_PREFIX, type Slot, type SlotRecord };
 
-
-export interface SlotRecord {
-  civ: string;
-  turn: number;
-  year: number;
-  diff: number;
-  map: string;
-  date: number;
-  victory: boolean;
-}
-
-export function slotRecord(s: GameState, now: number): SlotRecord {
-  const human = s.civs.find((c) => c.human);
-  return {
-    civ: human ? human.id : '',
-    turn: s.turn,
-    year: Game.yearOf(s.turn),
-    diff: s.difficulty,
-    map: s.map.name,
-    date: now,
-    victory: !!s.victory,
-  };
-}
 
 function messageOf(e: unknown): string {
   if (e instanceof Error) return e.message || e.name;
   return String(e);
 }
 
-/** Saves the current game into a slot; false (with a notice) when it could not. */
+/** Saves the current game into a numbered slot (or the autosave); false (with a notice) when it could not. */
 export function saveSlot(slot: Slot): boolean {
+  if (slot === 'auto') return writeAuto(false);
   const s = Game.state();
   if (!s || s.spectate) return false;
   try {
     const store = storage();
     if (!store) throw new Error('storage is not available');
-    const text = Game.serialize();
-    const meta = JSON.stringify(slotRecord(s, Date.now()));
-    if (slot === 'auto') keepPrevious(store, s);
-    writeSlot(store, slot, text, meta);
-    if (slot === 'auto') autosaveHolds(s);
+    writeSlot(store, slot, Game.serialize(), JSON.stringify(slotRecord(s, Date.now())));
     return true;
   } catch (e) {
     toast('Could not save: ' + messageOf(e), { cls: 'bad' });
@@ -56,31 +31,55 @@ export function saveSlot(slot: Slot): boolean {
   }
 }
 
-export function saveAuto(): boolean {
-  return saveSlot('auto');
+/**
+ * Writes the autosave with the game in play, unless it holds exactly this game already
+ * (or, with `onlyIfChanged`, unless the game is as it was loaded or last autosaved). The
+ * game the autosave held goes to the previous games first. Refused without a word in a
+ * tab whose game another tab took over; false (with a notice) when the store fails.
+ */
+function writeAuto(onlyIfChanged: boolean): boolean {
+  const s = Game.state();
+  if (!s || s.spectate) return false;
+  const play = session();
+  const mine = play && play.game === s ? play : null;
+  if (mine?.takenOver) return false;
+  try {
+    const text = Game.serialize();
+    const f = fingerprint(text);
+    if (onlyIfChanged && mine && mine.baseline === f) return true;
+    const store = storage();
+    if (!store) throw new Error('storage is not available');
+    const held = slotTextIn(store, 'auto');
+    if (!(held && held.length === text.length && fingerprint(held) === f)) {
+      if (!mayWriteAutosave()) return false;
+      keepPrevious(store, s);
+      writeSlot(store, 'auto', text, JSON.stringify(slotRecord(s, Date.now())));
+    }
+    if (mine) mine.baseline = f;
+    return true;
+  } catch (e) {
+    toast('Could not save: ' + messageOf(e), { cls: 'bad' });
+    return false;
+  }
 }
 
-/** The slot record, or null when absent, unreadable or naming an unknown kingdom. */
+/** Makes the autosave hold the game in play (a restart resumes from it). */
+export function saveAuto(): boolean {
+  return writeAuto(false);
+}
+
+/** The autosave written only when the game changed since it was loaded or last autosaved. */
+export function autosaveIfChanged(): boolean {
+  return writeAuto(true);
+}
+
+/**
+ * The slot record, or null when the slot is empty or damaged. A record that cannot be
+ * read is made again from the game text, when that text can be read.
+ */
 export function saveMeta(slot: Slot): SlotRecord | null {
-  try {
-    const t = storage()?.getItem(META_PREFIX + slot);
-    if (!t) return null;
-    const m = JSON.parse(t) as Partial<SlotRecord> | null;
-    if (!m || typeof m !== 'object') return null;
-    if (typeof m.civ !== 'string' || !CIV[m.civ]) return null;
-    if (!Number.isInteger(m.turn) || !Number.isFinite(m.year)) return null;
-    return {
-      civ: m.civ,
-      turn: m.turn as number,
-      year: m.year as number,
-      diff: Number.isInteger(m.diff) ? (m.diff as number) : 0,
-      map: typeof m.map === 'string' ? m.map : '',
-      date: Number.isFinite(m.date) ? (m.date as number) : 0,
-      victory: m.victory === true,
-    };
-  } catch {
-    return null;
-  }
+  const store = storage();
+  return store ? readRecord(store, slot) : null;
 }
 
 /** The saved text of a slot, or null. */
@@ -100,8 +99,7 @@ export function readSlot(slot: Slot): 'ok' | 'missing' | 'damaged' {
   const text = slotText(slot);
   if (!text) return 'missing';
   try {
-    const s = Game.deserialize(text);
-    if (slot === 'auto') autosaveHolds(s);
+    Game.deserialize(text);
     return 'ok';
   } catch {
     return 'damaged';

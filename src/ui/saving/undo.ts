@@ -8,7 +8,7 @@
 // lives only here and so never reaches a saved game or the autosave.
 import { Game, logError, type Civ, type EngineEventArgs, type EventHook, type GameState, type Unit } from '../../engine';
 import { session, type Session } from '../base/session';
-import { autosaveHolds, autosaveIs } from './backup';
+import { fingerprint } from './slots';
 
 type MapRecord = GameState['map'];
 
@@ -33,14 +33,6 @@ export function forgetUndo(): void {
 /** How many moves could be taken back one after the other (no check of the game). */
 export function undoDepth(): number {
   return kept()?.entries.length ?? 0;
-}
-
-// The 3D view turns a unit toward where it walks by writing its display facing into the
-// record; that is a picture, not a change of the game, so comparisons leave it out.
-const FACING = /,"facing":[^,}]*|"facing":[^,}]*,?/g;
-
-function fingerprint(text: string): string {
-  return text.replace(FACING, '');
 }
 
 interface Facts {
@@ -188,12 +180,9 @@ export function undoLast(): Undone | null {
   // A move never changes the map, and the views' ground is built for the live record.
   const newMap = !sameMap(s.map, cur.map);
   if (!newMap) s.map = cur.map;
-  const autosaved = autosaveIs(cur);
   Game.load(s);
   // the same game goes on in play, as the record just read
   play.game = s;
-  // still the same game as the one the autosave holds
-  if (autosaved) autosaveHolds(s);
   h.entries.pop();
   h.after = h.entries.length ? fingerprint(e.before) : '';
   return { unit: Game.unitById(e.unit) ?? null, newMap };

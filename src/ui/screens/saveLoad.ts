@@ -5,7 +5,7 @@ import { DIFFICULTY } from '../../data';
 import {
   h, modal, closeModal, confirm, toast, sound, small, portrait, saveSlot, saveMeta, slotText, loadSlot,
 } from './kit';
-import { PREVIOUS_SLOT } from '../saving/backup';
+import { PREVIOUS_SLOTS } from '../saving/backup';
 import './saveLoad.css';
 import { exportFileName, checkImport, storeImport, tooLarge, downloadSlot, pickFile, IMPORT_MAX_BYTES, DAMAGED } from './saveFiles';
 
@@ -13,9 +13,12 @@ type SlotMeta = NonNullable<ReturnType<typeof saveMeta>>;
 
 const SLOTS = ['auto', '1', '2', '3'] as const;
 
+const isPrevious = (slot: string): boolean => (PREVIOUS_SLOTS as readonly string[]).includes(slot);
+
 function slotName(slot: string): string {
   if (slot === 'auto') return 'Autosave';
-  if (slot === PREVIOUS_SLOT) return 'Previous game';
+  const i = (PREVIOUS_SLOTS as readonly string[]).indexOf(slot);
+  if (i >= 0) return 'Previous game' + (i > 0 ? ' ' + (i + 1) : '');
   return 'Slot ' + slot;
 }
 
@@ -98,7 +101,7 @@ function actions(slot: string, m: SlotMeta | null, reopen: () => void): HTMLElem
     }));
   }
   // the autosave and the previous game are the game's own; files go to the numbered slots
-  if (slot !== 'auto' && slot !== PREVIOUS_SLOT) {
+  if (slot !== 'auto' && !isPrevious(slot)) {
     list.push(smallButton('Import', 'Import a file into ' + slotName(slot), 'slot-import', () => importInto(slot, reopen)));
   }
   return h('div', { cls: 'slot-actions' }, list);
@@ -115,8 +118,8 @@ export function saveLoad(saving: boolean): void {
     dialog.close();
   };
   const slots: string[] = SLOTS.filter((s) => !saving || s !== 'auto');
-  if (!saving && saveMeta(PREVIOUS_SLOT)) slots.push(PREVIOUS_SLOT);
-  const rows = slots.map((slot) => {
+  const previous = saving ? [] : PREVIOUS_SLOTS.filter((s) => saveMeta(s));
+  const row = (slot: string): HTMLElement => {
     const m = saveMeta(slot);
     const tap = saving
       ? () => {
@@ -143,10 +146,12 @@ export function saveLoad(saving: boolean): void {
         }
         : null;
     return h('div', { cls: 'slot-row' }, card(slot, m, tap), actions(slot, m, reopen));
-  });
+  };
   const dialog = modal(h('div', { cls: 'scr save-load' },
     h('h2', null, saving ? 'Save Game' : 'Load Game'),
-    h('div', { cls: 'slot-list' }, rows),
+    h('div', { cls: 'slot-list' }, slots.map(row)),
+    // the games the autosave held before, newest first: one mistaken New Game never loses a campaign
+    previous.length ? [h('h3', { cls: 'slot-head' }, 'Previous games'), h('div', { cls: 'slot-list' }, previous.map(row))] : null,
   ), { cls: 'medium' });
 }
 

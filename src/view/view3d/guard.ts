@@ -79,6 +79,20 @@ export class CrashMarker {
     return reason ? this.holds.has(reason) : this.holds.size > 0;
   }
 
+  /**
+   * The page is closed, reloaded or put away on purpose: the marker goes, so that only a
+   * start that really died is counted. The holds stay, and the marker comes back should
+   * the page be shown again while they last.
+   */
+  away(): void {
+    remove(this.store(), MARKER_KEY);
+  }
+
+  /** The page is shown again: a hold still under way puts its marker back. */
+  back(): void {
+    if (this.holds.size > 0) write(this.store(), MARKER_KEY, String(Math.round(this.clock())));
+  }
+
   /** Forgets every hold and removes the marker (the fall-back to 2D). */
   clear(): void {
     this.holds.clear();

@@ -80,6 +80,9 @@ function init(surface: HTMLElement): void {
   if (rt.renderer) return;
   rt.stopped = false;
   rt.marker.hold('init');
+  // a page left on purpose is no crash: its marker goes with it
+  listen(window, 'pagehide', () => rt.marker.away());
+  listen(document, 'visibilitychange', () => (document.visibilityState === 'hidden' ? rt.marker.away() : rt.marker.back()));
   rt.surface = surface;
   // The scene draws on a canvas of its own laid over the map surface, which keeps
   // the input and stays free for the 2D view should 3D give up during this run.
