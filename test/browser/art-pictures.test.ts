@@ -25,7 +25,7 @@ describe('pictures in the browser', () => {
     const { page, context } = await phone(browser);
     await openArt(page);
     const r = await page.evaluate(() => {
-      const Art = (window as any).vetrana.Art;
+      const Art = window.vetrana.Art;
       const c: HTMLCanvasElement = Art.portrait('maurya', 100);
       const g = c.getContext('2d')!;
       const data = g.getImageData(0, 0, c.width, c.height).data;
@@ -58,7 +58,7 @@ describe('pictures in the browser', () => {
     const { page, context } = await phone(browser);
     await openArt(page);
     const r = await page.evaluate(async () => {
-      const Art = (window as any).vetrana.Art;
+      const Art = window.vetrana.Art;
       const load = (src: string) => new Promise<HTMLImageElement>((ok, fail) => {
         const i = new Image();
         i.onload = () => ok(i);
@@ -111,7 +111,7 @@ describe('pictures in the browser', () => {
     const { page, context } = await desktop(browser);
     await openArt(page);
     const r = await page.evaluate(async () => {
-      const Art = (window as any).vetrana.Art;
+      const Art = window.vetrana.Art;
       Art.makeIcons();
       const gold: HTMLCanvasElement = Art.icons.gold;
       const first = Art.iconURL.gold;

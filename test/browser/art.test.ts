@@ -26,7 +26,7 @@ describe('map sprites in the browser', () => {
     const { page, context } = await phone(browser, { settings: { gfx3d: false } });
     await openArt(page);
     const r = await page.evaluate(() => {
-      const Art = (window as any).vetrana.Art;
+      const Art = window.vetrana.Art;
       const S: number = Art.spriteDensity();
       // A point of the front spearman's tunic, right of the highlight and clear of the arm.
       const px = (c: HTMLCanvasElement, ux: number, uy: number) =>
@@ -64,7 +64,7 @@ describe('map sprites in the browser', () => {
     const { page, context } = await desktop(browser, { settings: { gfx3d: false } });
     await openArt(page);
     const r = await page.evaluate(async () => {
-      const Art = (window as any).vetrana.Art;
+      const Art = window.vetrana.Art;
       const civ = { id: 'sikh', idx: 1, color: '#1f6fb8' };
       const url: string = Art.unitPortraitURL('knight', civ);
       const img = new Image();
@@ -99,7 +99,7 @@ describe('map sprites in the browser', () => {
     await openArt(page);
     const types = UNITS.map((u) => u.id);
     const r = await page.evaluate(async (types: string[]) => {
-      const Art = (window as any).vetrana.Art;
+      const Art = window.vetrana.Art;
       const S: number = Art.spriteDensity();
       const px = (c: HTMLCanvasElement, ux: number, uy: number) =>
         Array.from(c.getContext('2d')!.getImageData(Math.floor(ux * S), Math.floor(uy * S), 1, 1).data);

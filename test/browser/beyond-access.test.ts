@@ -2,20 +2,25 @@
 // unit action, real dialogs, a game played with the keyboard alone, and less motion.
 import { describe, it, expect } from 'vitest';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import type Axe from 'axe-core';
 import { openBrowser, phone, desktop, watchErrors, ready, gameURL } from './harness';
-import { startGame, headings } from './screensKit';
+import { headings } from './screensKit';
+import { startGame, WITH_CAPITAL } from './game';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
+/** The page once axe's script is added to it. */
+type WithAxe = Window & { axe?: typeof Axe };
+
 /** axe's serious and critical findings on the page as it stands, one line each. */
 async function axe(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => !!(window as any).axe))) await page.addScriptTag({ path: AXE });
+  if (!(await page.evaluate(() => !!(window as WithAxe).axe))) await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
-    const r = await (window as any).axe.run(document, { resultTypes: ['violations'] });
+    const r = await (window as WithAxe).axe!.run(document, { resultTypes: ['violations'] });
     return r.violations
-      .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v: any) => v.id + ': ' + v.nodes.slice(0, 4).map((n: any) => n.target.join(' ')).join(', '));
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => v.id + ': ' + v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(', '));
   });
 }
 
@@ -42,7 +47,7 @@ async function tabTo(page: Page, selector: string, text = '', max = 80): Promise
 }
 
 /** A desktop-sized window that also takes taps (the shared steps tap). */
-async function wide(browser: import('playwright-core').Browser) {
+async function wide(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
   return { context, page: await context.newPage() };
 }
@@ -66,27 +71,27 @@ describe('axe-core finds nothing serious', () => {
     found.kingdom = await axe(page);
     await page.locator('#ng-next').tap();
     found.options = await axe(page);
-    await startGame(page);
+    await startGame(page, WITH_CAPITAL);
     found.hud = await axe(page);
     // a unit selected: the unit panel and its actions
-    await page.evaluate(() => { const v = (window as any).vetrana; v.UI.select(v.Game.civUnits(v.Game.human().idx)[0]); });
+    await page.evaluate(() => { const v = window.vetrana; v.UI.select(v.Game.civUnits(v.Game.human()!.idx)[0]!); });
     found.units = await axe(page);
-    await page.evaluate(() => { const v = (window as any).vetrana; v.UI.select(null); v.Screens.city(v.Game.state().cities[0]); });
+    await page.evaluate(() => { const v = window.vetrana; v.UI.select(null); v.Screens.city(v.Game.state()!.cities[0]!); });
     found.city = await axe(page);
-    await page.evaluate(() => { const v = (window as any).vetrana; v.UI.closeAll(); v.Screens.techTree(); });
+    await page.evaluate(() => { const v = window.vetrana; v.UI.closeAll(); v.Screens.techTree(); });
     found.techTree = await axe(page);
-    await page.evaluate(() => { const v = (window as any).vetrana; v.UI.closeAll(); v.Screens.techChooser(); });
+    await page.evaluate(() => { const v = window.vetrana; v.UI.closeAll(); v.Screens.techChooser(); });
     found.techChooser = await axe(page);
-    await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+    await page.evaluate(() => window.vetrana.UI.closeAll());
     await page.locator('#btn-pedia').tap();
     found.pedia = await axe(page);
     await page.locator('.pedia-tab', { hasText: 'Units' }).tap();
     found.pediaUnits = await axe(page);
     // the load screen with its file buttons, and a watched game's HUD
-    await page.evaluate(() => { const v = (window as any).vetrana; v.UI.closeAll(); v.UI.saveSlot('1'); v.Screens.saveLoad(false); });
+    await page.evaluate(() => { const v = window.vetrana; v.UI.closeAll(); v.UI.saveSlot('1'); v.Screens.saveLoad(false); });
     found.load = await axe(page);
     await page.evaluate(() => {
-      const v = (window as any).vetrana;
+      const v = window.vetrana;
       v.Game.newGame({ map: 'random', size: 'small', seed: 8, opponents: 2, spectate: true });
       v.UI.enterGame(true);
     });
@@ -103,7 +108,7 @@ describe('axe-core finds nothing serious', () => {
   it('on the wide HUD of a desktop', async () => {
     const browser = await openBrowser();
     const { page, context } = await wide(browser);
-    await startGame(page);
+    await startGame(page, WITH_CAPITAL);
     expect(await axe(page)).toEqual([]);
     await context.close();
   });
@@ -113,8 +118,8 @@ describe('names, dialogs and the keyboard', () => {
   it('every HUD control and unit action is named by its title or label', async () => {
     const browser = await openBrowser();
     const { page, context } = await wide(browser);
-    await startGame(page);
-    await page.evaluate(() => { const v = (window as any).vetrana; v.UI.select(v.Game.civUnits(v.Game.human().idx)[0]); });
+    await startGame(page, WITH_CAPITAL);
+    await page.evaluate(() => { const v = window.vetrana; v.UI.select(v.Game.civUnits(v.Game.human()!.idx)[0]!); });
     for (const name of ['Kingdom', 'Diplomacy', 'Government', 'Great People', 'World map', 'Vidyarum', 'Menu']) {
       expect(await page.locator('#hud').getByRole('button', { name, exact: true }).count(), name).toBe(1);
     }
@@ -160,7 +165,7 @@ describe('names, dialogs and the keyboard', () => {
     const errors = watchErrors(page);
     await page.goto(gameURL('/'));
     await ready(page);
-    await page.evaluate(() => { (window as any).vetrana.UI.settings.hints = false; });
+    await page.evaluate(() => { window.vetrana.UI.settings.hints = false; });
     await tabTo(page, '#menu-new');
     await page.keyboard.press('Enter');
     await tabTo(page, '.civ-card[data-civ="chola"]');
@@ -177,13 +182,13 @@ describe('names, dialogs and the keyboard', () => {
     await page.locator('#intro-begin').waitFor();
     expect(await focused(page)).toBe('#intro-begin');
     await page.keyboard.press('Enter');
-    expect(await page.evaluate(() => (window as any).vetrana.View.sel?.type)).toBe('settler');
+    expect(await page.evaluate(() => window.vetrana.View.sel?.type)).toBe('settler');
 
     await tabTo(page, '[data-act="Found City"]');
     await page.keyboard.press('Enter');
-    expect(await page.evaluate(() => (window as any).vetrana.Game.state().cities.length)).toBe(1);
+    expect(await page.evaluate(() => window.vetrana.Game.state()!.cities.length)).toBe(1);
     await page.keyboard.press('Escape'); // whatever the founding opened
-    await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+    await page.evaluate(() => window.vetrana.UI.closeAll());
     // the city from the kingdom overview, its build from the list
     await tabTo(page, '#btn-kingdom');
     await page.keyboard.press('Enter');
@@ -192,28 +197,28 @@ describe('names, dialogs and the keyboard', () => {
     await page.locator('.city-panel').waitFor();
     await tabTo(page, '.opt', 'Warriors');
     await page.keyboard.press('Enter');
-    expect(await page.evaluate(() => (window as any).vetrana.Game.state().cities[0].build?.id)).toBe('warrior');
+    expect(await page.evaluate(() => window.vetrana.Game.state()!.cities[0]!.build?.id)).toBe('warrior');
     await page.keyboard.press('Escape');
     expect(await page.locator('.city-panel').count()).toBe(0);
 
     // end the turn: the waiting warrior first, then the research prompt, then the turn
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    for (let i = 0; i < 6 && (await page.evaluate(() => (window as any).vetrana.Game.state().turn)) === 0; i++) {
+    for (let i = 0; i < 6 && (await page.evaluate(() => window.vetrana.Game.state()!.turn)) === 0; i++) {
       if (await page.locator('.tech-chooser').count()) {
         expect(await inTopDialog(page)).toBe(true);
         await page.keyboard.press('Enter');
         continue;
       }
-      if (await page.evaluate(() => (window as any).vetrana.UI.unitsNeedingOrders().length)) {
+      if (await page.evaluate(() => window.vetrana.UI.unitsNeedingOrders().length)) {
         await page.keyboard.press('Enter'); // next unit
         await page.keyboard.press('f');
         continue;
       }
       await page.keyboard.press('Enter');
-      await page.waitForFunction(() => !(window as any).vetrana.UI.busy);
+      await page.waitForFunction(() => !window.vetrana.UI.busy);
     }
-    await page.waitForFunction(() => (window as any).vetrana.Game.state().turn === 1);
-    expect(await page.evaluate(() => (window as any).vetrana.Game.human().research)).toBeTruthy();
+    await page.waitForFunction(() => window.vetrana.Game.state()!.turn === 1);
+    expect(await page.evaluate(() => window.vetrana.Game.human()!.research)).toBeTruthy();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -223,11 +228,11 @@ describe('the map from the keyboard', () => {
   it('with nothing selected, the direction keys move the view and + and - zoom it', async () => {
     const browser = await openBrowser();
     const { page, context } = await wide(browser);
-    await startGame(page, { size: 'medium' });
-    await page.evaluate(() => (window as any).vetrana.UI.select(null));
-    expect(await page.evaluate(() => (window as any).vetrana.UI.anyModal())).toBe(false);
+    await startGame(page, { ...WITH_CAPITAL, size: 'medium' });
+    await page.evaluate(() => window.vetrana.UI.select(null));
+    expect(await page.evaluate(() => window.vetrana.UI.anyModal())).toBe(false);
     const centre = () => page.evaluate(() => {
-      const V = (window as any).vetrana.View;
+      const V = window.vetrana.View;
       const { w, h } = V.size();
       return V.screenToTile(w / 2, h / 2) as [number, number];
     });
@@ -237,7 +242,7 @@ describe('the map from the keyboard', () => {
     await page.waitForTimeout(500);
     expect(await centre()).toEqual([x0 + 3, y0 + 3]);
     const span = () => page.evaluate(() => {
-      const V = (window as any).vetrana.View;
+      const V = window.vetrana.View;
       const { w } = V.size();
       return V.screenToTile(w - 1, 0)[0] - V.screenToTile(0, 0)[0];
     });
@@ -265,7 +270,7 @@ describe('less motion', () => {
     }
     await page.goto(gameURL('/'));
     await ready(page);
-    expect(await page.evaluate(() => (window as any).vetrana.UI.settings.fast)).toBe(fast);
+    expect(await page.evaluate(() => window.vetrana.UI.settings.fast)).toBe(fast);
     await context.close();
   });
 });

@@ -4,7 +4,8 @@ import { describe, it, expect } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openBrowser, phone, watchErrors, ready } from './harness';
-import { startGame, toasts, headings } from './screensKit';
+import { toasts, headings } from './screensKit';
+import { startGame, WITH_CAPITAL } from './game';
 
 /** Every stored entry and the open game's text, to show that nothing changed. */
 function snapshot(page: Page): Promise<{ store: Record<string, string>; game: string }> {
@@ -14,7 +15,7 @@ function snapshot(page: Page): Promise<{ store: Record<string, string>; game: st
       const k = localStorage.key(i)!;
       if (k.startsWith('vetrana_save_') || k.startsWith('vetrana_meta_')) store[k] = localStorage.getItem(k)!;
     }
-    return { store, game: (window as any).vetrana.Game.serialize() };
+    return { store, game: window.vetrana.Game.serialize() };
   });
 }
 
@@ -25,7 +26,7 @@ async function importFile(page: Page, slot: string, name: string, buffer: Buffer
 }
 
 async function openLoad(page: Page): Promise<void> {
-  await page.evaluate(() => { const v = (window as any).vetrana; v.UI.closeAll(); v.Screens.saveLoad(false); });
+  await page.evaluate(() => { const v = window.vetrana; v.UI.closeAll(); v.Screens.saveLoad(false); });
 }
 
 describe('saved games as files', () => {
@@ -33,15 +34,14 @@ describe('saved games as files', () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
     const errors = watchErrors(page);
-    await startGame(page);
+    await startGame(page, WITH_CAPITAL);
     const saved = await page.evaluate(() => {
-      const v = (window as any).vetrana;
-      const s = v.Game.state();
-      s.turn = 42;
-      v.Game.human().gold = 1234;
+      const v = window.vetrana;
+      v.Game.state()!.turn = 42;
+      v.Game.human()!.gold = 1234;
       v.UI.saveSlot('1');
       const y = v.Game.yearOf(42);
-      return { text: localStorage.getItem('vetrana_save_1'), file: 'vetrana-maurya-' + Math.abs(y) + (y < 0 ? 'bc' : 'ad') + '.json', year: v.Game.fmtYear?.(y) ?? (Math.abs(y) + (y < 0 ? ' BC' : ' AD')) };
+      return { text: localStorage.getItem('vetrana_save_1'), file: 'vetrana-maurya-' + Math.abs(y) + (y < 0 ? 'bc' : 'ad') + '.json', year: Math.abs(y) + (y < 0 ? ' BC' : ' AD') };
     });
     await openLoad(page);
     // the autosave slot has nothing yet, so only Slot 1 offers a file
@@ -54,17 +54,17 @@ describe('saved games as files', () => {
     expect(text).toBe(saved.text);
 
     // the open game goes on elsewhere; importing does not touch it
-    await page.evaluate(() => { const v = (window as any).vetrana; v.Game.human().gold = 5; v.Game.state().turn = 50; });
+    await page.evaluate(() => { const v = window.vetrana; v.Game.human()!.gold = 5; v.Game.state()!.turn = 50; });
     await importFile(page, '3', file.suggestedFilename(), Buffer.from(text));
     await page.waitForFunction(() => document.querySelector('.slot-card[data-slot="3"]:not(.empty)'));
     expect(await toasts(page)).toContain(`Slot 3: Maurya Empire · ${saved.year} imported.`);
-    expect(await page.evaluate(() => [(window as any).vetrana.Game.human().gold, (window as any).vetrana.Game.state().turn])).toEqual([5, 50]);
+    expect(await page.evaluate(() => [window.vetrana.Game.human()!.gold, window.vetrana.Game.state()!.turn])).toEqual([5, 50]);
     expect(await page.evaluate(() => localStorage.getItem('vetrana_save_3'))).toBe(text);
     expect(await page.locator('.slot-card[data-slot="3"]').textContent()).toContain(`Maurya Empire · ${saved.year} · Raja`);
 
     await page.locator('.slot-card[data-slot="3"]').tap();
     await ready(page, 'game');
-    expect(await page.evaluate(() => [(window as any).vetrana.Game.human().gold, (window as any).vetrana.Game.state().turn])).toEqual([1234, 42]);
+    expect(await page.evaluate(() => [window.vetrana.Game.human()!.gold, window.vetrana.Game.state()!.turn])).toEqual([1234, 42]);
     // importing over a slot in use asks first
     await openLoad(page);
     await importFile(page, '1', 'again.json', Buffer.from(text));
@@ -79,12 +79,12 @@ describe('saved games as files', () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
     const errors = watchErrors(page);
-    await startGame(page);
+    await startGame(page, WITH_CAPITAL);
     const good = await page.evaluate(() => {
-      const v = (window as any).vetrana;
+      const v = window.vetrana;
       v.UI.saveSlot('1');
       v.UI.saveAuto();
-      return v.Game.serialize() as string;
+      return v.Game.serialize();
     });
     const before = await snapshot(page);
     await openLoad(page);
@@ -116,18 +116,18 @@ describe('the previous game', () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
     const errors = watchErrors(page);
-    await startGame(page, { civ: 'chola', opponents: ['maurya', 'gupta'] });
+    await startGame(page, { ...WITH_CAPITAL, civ: 'chola', opponents: ['maurya', 'gupta'] });
     // the campaign, autosaved at the start of its next turn
     await page.evaluate(() => {
-      const v = (window as any).vetrana;
+      const v = window.vetrana;
       v.UI.settings.hints = false;
-      v.Game.human().gold = 4242;
-      for (const u of v.Game.state().units) if (u.civ === v.Game.human().idx) u.fort = true;
+      v.Game.human()!.gold = 4242;
+      for (const u of v.Game.state()!.units) if (u.civ === v.Game.human()!.idx) u.fort = true;
       v.UI.endTurn();
     });
-    await page.waitForFunction(() => (window as any).vetrana.Game.state().turn === 1 && !(window as any).vetrana.UI.busy);
-    await page.evaluate(() => (window as any).vetrana.UI.closeAll());
-    const gold = await page.evaluate(() => (window as any).vetrana.Game.human().gold);
+    await page.waitForFunction(() => window.vetrana.Game.state()!.turn === 1 && !window.vetrana.UI.busy);
+    await page.evaluate(() => window.vetrana.UI.closeAll());
+    const gold = await page.evaluate(() => window.vetrana.Game.human()!.gold);
     const campaign = await page.evaluate(() => JSON.parse(localStorage.getItem('vetrana_meta_auto')!));
     expect(campaign).toMatchObject({ civ: 'chola', turn: 1 });
     await page.locator('#btn-menu').tap();
@@ -142,7 +142,7 @@ describe('the previous game', () => {
     await page.locator('#ng-begin').tap();
     await ready(page, 'game');
     await page.locator('#intro-begin').tap();
-    await page.evaluate(() => (window as any).vetrana.UI.leaveToMenu());
+    await page.evaluate(() => window.vetrana.UI.leaveToMenu());
     await ready(page, 'menu');
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('vetrana_meta_auto')!))).toMatchObject({ civ: 'maurya', turn: 0 });
 
@@ -153,8 +153,8 @@ describe('the previous game', () => {
     await prev.tap();
     await ready(page, 'game');
     expect(await page.evaluate(() => {
-      const v = (window as any).vetrana;
-      return [v.Game.human().id, v.Game.human().gold, v.Game.state().turn];
+      const v = window.vetrana;
+      return [v.Game.human()!.id, v.Game.human()!.gold, v.Game.state()!.turn];
     })).toEqual(['chola', gold, 1]);
     expect(errors).toEqual([]);
     await context.close();

@@ -4,8 +4,9 @@ import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, phone, watchErrors, ready, gameURL } from './harness';
 import { toasts } from './screensKit';
+import { startGame } from './game';
 
-const turn = (page: Page): Promise<number> => page.evaluate(() => (window as any).vetrana.Game.state().turn);
+const turn = (page: Page): Promise<number> => page.evaluate(() => window.vetrana.Game.state()!.turn);
 
 describe('watching the rulers', () => {
   it('starts from the options, advances by itself, pauses, runs fast, follows the leader and refuses to save', async () => {
@@ -25,9 +26,9 @@ describe('watching the rulers', () => {
     await ready(page, 'game');
 
     const made = await page.evaluate(() => {
-      const v = (window as any).vetrana;
-      const s = v.Game.state();
-      return { spectate: s.spectate, human: v.Game.human(), rulers: s.civs.filter((c: any) => !c.barbarian).length, seed: s.seed };
+      const v = window.vetrana;
+      const s = v.Game.state()!;
+      return { spectate: s.spectate, human: v.Game.human(), rulers: s.civs.filter((c) => !c.barbarian).length, seed: s.seed };
     });
     expect(made).toEqual({ spectate: true, human: null, rulers: 4, seed: 777 });
     expect(await page.locator('#watchbar').isVisible()).toBe(true);
@@ -35,13 +36,13 @@ describe('watching the rulers', () => {
     expect(await page.getByRole('button', { name: 'Normal pace' }).getAttribute('aria-pressed')).toBe('true');
 
     // turns pass by themselves at the normal pace
-    await page.waitForFunction(() => (window as any).vetrana.Game.state().turn >= 2, null, { timeout: 10000 });
+    await page.waitForFunction(() => window.vetrana.Game.state()!.turn >= 2, null, { timeout: 10000 });
     // the HUD shows the leading kingdom
     const hud = await page.evaluate(() => {
-      const v = (window as any).vetrana;
-      const s = v.Game.state();
-      const alive = s.civs.filter((c: any) => !c.barbarian && c.alive);
-      const best = alive.reduce((a: any, c: any) => (v.Game.score(c) > v.Game.score(a) ? c : a));
+      const v = window.vetrana;
+      const s = v.Game.state()!;
+      const alive = s.civs.filter((c) => !c.barbarian && c.alive);
+      const best = alive.reduce((a, c) => (v.Game.score(c) > v.Game.score(a) ? c : a));
       return {
         gold: document.querySelector('#tb-gold b')?.textContent,
         expected: String(best.gold),
@@ -61,7 +62,7 @@ describe('watching the rulers', () => {
     expect(await turn(page)).toBe(paused);
 
     await page.getByRole('button', { name: 'Fast', exact: true }).tap();
-    await page.waitForFunction((t) => (window as any).vetrana.Game.state().turn >= t + 15, paused, { timeout: 20000 });
+    await page.waitForFunction((t) => window.vetrana.Game.state()!.turn >= t + 15, paused, { timeout: 20000 });
     // Space pauses from the keyboard (on the map, not on a focused button)
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press(' ');
@@ -80,8 +81,8 @@ describe('watching the rulers', () => {
     await page.getByRole('button', { name: 'Normal pace' }).evaluate((b) => (b as HTMLElement).click());
     await page.waitForTimeout(1800);
     expect(await turn(page)).toBe(stopped);
-    await page.evaluate(() => (window as any).vetrana.UI.closeAll());
-    await page.waitForFunction((t) => (window as any).vetrana.Game.state().turn > t, stopped, { timeout: 5000 });
+    await page.evaluate(() => window.vetrana.UI.closeAll());
+    await page.waitForFunction((t) => window.vetrana.Game.state()!.turn > t, stopped, { timeout: 5000 });
 
     // a watched game is never saved, so leaving it is asked about; the menu then offers nothing to continue
     await page.locator('#btn-menu').tap();
@@ -111,18 +112,13 @@ describe('watching the rulers', () => {
     await page.goto(gameURL('/'));
     await ready(page);
     await page.evaluate(() => {
-      const v = (window as any).vetrana;
+      const v = window.vetrana;
       v.Game.newGame({ map: 'random', size: 'small', seed: 3, spectate: true });
       v.UI.enterGame(true);
     });
     await ready(page, 'game');
     await page.getByRole('button', { name: 'Pause', exact: true }).tap();
-    await page.evaluate(() => {
-      const v = (window as any).vetrana;
-      v.Game.newGame({ civ: 'maurya', opponents: 1, map: 'random', size: 'small', seed: 4 });
-      v.UI.enterGame(true);
-    });
-    await ready(page, 'game');
+    await startGame(page, { open: false, opponents: 1, seed: 4 });
     expect(await page.locator('#endturn').isVisible()).toBe(true);
     expect(await page.locator('#watchbar').count()).toBe(0);
     await context.close();

@@ -3,7 +3,9 @@ import { describe, it, expect } from 'vitest';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { Victory } from '../../src/engine';
 import { openBrowser, phone, gameURL, ready, watchErrors } from './harness';
+import { startGame } from './game';
 import { mapRows, printedRows } from '../helpers/mapText';
 
 const ROOT = join(__dirname, '..', '..');
@@ -36,15 +38,8 @@ describe('the chronicle chart', () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
     const errors = watchErrors(page);
-    await page.goto(gameURL('/'));
-    await ready(page);
-    const colours = await page.evaluate(() => {
-      const v = (window as any).vetrana;
-      const s = v.Game.newGame({ civ: 'maurya', opponents: ['chola', 'gupta'], difficulty: 2, map: 'random', size: 'small', seed: 11 });
-      v.UI.enterGame(true);
-      return s.civs.slice(0, 3).map((c: any) => c.color);
-    });
-    await page.getByRole('button', { name: 'Begin' }).tap();
+    await startGame(page, { seed: 11, opponents: ['chola', 'gupta'], difficulty: 2, begin: true });
+    const colours = await page.evaluate(() => window.vetrana.Game.state()!.civs.slice(0, 3).map((c) => c.color));
 
     // before the first turn ends there is nothing to draw yet
     await page.locator('#btn-menu').tap();
@@ -54,13 +49,13 @@ describe('the chronicle chart', () => {
 
     // thirty turns on, the human has met the Chola and not the Gupta
     await page.evaluate(() => {
-      const G = (window as any).vetrana.Game;
-      const s = G.state();
+      const G = window.vetrana.Game;
+      const s = G.state()!;
       for (let i = 0; i < 30; i++) G.endTurn();
-      s.civs[0].met[1] = 1;
-      s.civs[1].met[0] = 1;
-      delete s.civs[0].met[2];
-      delete s.civs[2].met[0];
+      s.civs[0]!.met[1] = 1;
+      s.civs[1]!.met[0] = 1;
+      delete s.civs[0]!.met[2];
+      delete s.civs[2]!.met[0];
     });
     await page.locator('#btn-menu').tap();
     await page.locator('.game-menu').getByRole('button', { name: 'Rankings', exact: true }).tap();
@@ -92,10 +87,11 @@ describe('the chronicle chart', () => {
 
     // decided: the victory screen draws every kingdom
     await page.evaluate(() => {
-      const v = (window as any).vetrana;
-      const s = v.Game.state();
-      s.victory = { civ: 0, type: 'score', turn: s.turn };
-      v.Screens.victory(s.victory);
+      const v = window.vetrana;
+      const s = v.Game.state()!;
+      const won: Victory = { civ: 0, type: 'score', turn: s.turn };
+      s.victory = won;
+      v.Screens.victory(won);
     });
     await page.waitForFunction(() => Number((document.querySelector('.victory .chronicle-canvas') as HTMLElement | null)?.dataset.painted) >= 1);
     const all = await chartPixels(page, colours);
@@ -128,7 +124,7 @@ describe('maps to share', () => {
       await field.fill(bad);
       await page.locator('#ng-begin').tap();
       expect(await message.textContent(), bad).toBe('The map seed must be a whole number from 1 to 2147483647.');
-      expect(await page.evaluate(() => [document.body.dataset.ready, !!(window as any).vetrana.Game.state()])).toEqual(['menu', false]);
+      expect(await page.evaluate(() => [document.body.dataset.ready, !!window.vetrana.Game.state()])).toEqual(['menu', false]);
       expect(await page.getByText('Game Options').isVisible()).toBe(true);
     }
     await field.tap();
@@ -138,11 +134,11 @@ describe('maps to share', () => {
     await page.locator('#ng-begin').tap();
     await ready(page, 'game');
     const game = await page.evaluate(() => {
-      const s = (window as any).vetrana.Game.state();
+      const s = window.vetrana.Game.state()!;
       const m = s.map;
       return {
         seed: s.seed,
-        ids: s.civs.filter((c: any) => !c.barbarian).map((c: any) => c.id),
+        ids: s.civs.filter((c) => !c.barbarian).map((c) => c.id),
         map: { w: m.w, h: m.h, t: m.t, river: Array.from(m.river), hut: Array.from(m.hut), res: m.res, starts: m.starts },
       };
     });
@@ -150,7 +146,7 @@ describe('maps to share', () => {
     const tool = spawnSync(process.execPath, ['--import', 'tsx', 'tools/map.ts', '--seed', '424242', '--map', 'random', '--size', 'small', '--civ', 'chola', '--opponents', '3'], { cwd: ROOT, encoding: 'utf8', timeout: 60000 });
     expect(tool.status).toBe(0);
     expect([...tool.stdout.matchAll(/^ {2}\d (\w+) +\(/gm)].map((x) => x[1])).toEqual(game.ids);
-    expect(printedRows(tool.stdout, game.map.w)).toEqual(mapRows(game.map as any, game.ids));
+    expect(printedRows(tool.stdout, game.map.w)).toEqual(mapRows(game.map, game.ids));
 
     // the game menu names the seed and copies it
     await page.getByRole('button', { name: 'Begin' }).tap();

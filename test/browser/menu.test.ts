@@ -2,7 +2,8 @@
 // on a phone, and the start of a new game on a desktop.
 import { describe, expect, it } from 'vitest';
 import { desktop, ready, pinch } from './harness';
-import { atMenu, dialogCount, dialogsOpen, endTurnNow, inQuickGame, reloadToMenu, tapText, toastTexts, uiState, quickGame } from './shellKit';
+import { atMenu, dialogCount, dialogsOpen, endTurnNow, reloadToMenu, tapText, toastTexts, uiState } from './shellKit';
+import { startGame } from './game';
 
 describe('main menu', () => {
   it('first start: the painted backdrop at the display density, New Game highlighted, no Continue', async () => {
@@ -111,7 +112,7 @@ describe('main menu', () => {
     expect(await page.isVisible('#loading')).toBe(false);
     expect(Date.now() - t0).toBeLessThan(20000);
     // Back does not dismiss the introduction, which has no close button.
-    expect(await page.evaluate(() => (window as any).vetrana.UI.back())).toBe(true);
+    expect(await page.evaluate(() => window.vetrana.UI.back())).toBe(true);
     expect(await page.isVisible('.intro')).toBe(true);
     await tapText(page, 'Begin');
     expect(await page.isVisible('.intro')).toBe(false);
@@ -157,7 +158,7 @@ describe('menu buttons that open other screens', () => {
     await tapText(page, 'How to Play');
     await dialogsOpen(page, 1);
     expect(await page.textContent('#dialogs .modal')).toContain('How to Play');
-    expect(await page.evaluate(() => (window as any).vetrana.UI.back())).toBe(true);
+    expect(await page.evaluate(() => window.vetrana.UI.back())).toBe(true);
     expect(await dialogCount(page)).toBe(0);
     await tapText(page, 'Vidyarum');
     await dialogsOpen(page, 1);
@@ -171,7 +172,7 @@ describe('menu buttons that open other screens', () => {
     for (const label of ['Load Game', 'Settings']) {
       await tapText(page, label);
       await dialogsOpen(page, 1);
-      await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+      await page.evaluate(() => window.vetrana.UI.closeAll());
     }
     await context.close();
   });
@@ -179,11 +180,12 @@ describe('menu buttons that open other screens', () => {
 
 describe('Continue and the autosave', () => {
   it('resumes the same turn after a reload', async () => {
-    const { page, context } = await inQuickGame({ civ: 'gupta' });
+    const { page, context } = await atMenu();
+    await startGame(page, { open: false, civ: 'gupta' });
     await endTurnNow(page);
     await reloadToMenu(page);
     const label = await page.textContent('#menu-continue');
-    const year = await page.evaluate(() => (window as any).vetrana.Game.yearOf(1));
+    const year = await page.evaluate(() => window.vetrana.Game.yearOf(1));
     expect(label).toBe('ContinueGupta Empire · ' + -year + ' BC');
     expect(await page.getAttribute('#menu-continue', 'class')).toContain('primary');
     expect(await page.getAttribute('#menu-new', 'class')).not.toContain('primary');
@@ -227,9 +229,10 @@ describe('Continue and the autosave', () => {
   });
 
   it('"New Game" over an unfinished game asks first', async () => {
-    const { page, context } = await inQuickGame({ civ: 'maratha' });
-    await page.evaluate(() => (window as any).vetrana.UI.saveAuto());
-    await page.evaluate(() => (window as any).vetrana.Screens.mainMenu());
+    const { page, context } = await atMenu();
+    await startGame(page, { open: false, civ: 'maratha' });
+    await page.evaluate(() => window.vetrana.UI.saveAuto());
+    await page.evaluate(() => window.vetrana.Screens.mainMenu());
     await ready(page);
     await tapText(page, 'New Game');
     const text = await page.textContent('.confirm');
@@ -251,7 +254,7 @@ describe('desktop', () => {
     const det = await page.locator('.ng-detail').boundingBox();
     expect(det!.x).toBeGreaterThan(grid!.x + grid!.width - 1);
     await page.locator('.modal-x').click();
-    await quickGame(page);
+    await startGame(page, { open: false });
     expect(await page.isVisible('#btn-government')).toBe(true);
     expect(await page.isVisible('#btn-greatpeople')).toBe(true);
     expect(await page.isVisible('#tb-era')).toBe(true);

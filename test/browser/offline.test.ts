@@ -24,7 +24,7 @@ describe('installable and offline', () => {
     await page.getByText('Next', { exact: false }).first().tap();
     await page.getByText('Begin Your Reign', { exact: true }).tap();
     await ready(page, 'game', 60000);
-    await expect.poll(() => page.evaluate(() => (window as any).vetrana.Game.state()?.turn)).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.vetrana.Game.state()?.turn)).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

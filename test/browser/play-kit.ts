@@ -1,35 +1,8 @@
-// Shared steps of the play tests: a small game entered over the page's own flow,
-// screen points of tiles, taps and presses on the map, and reads of what is shown.
+// Shared steps of the play tests: screen points of tiles, taps and presses on the map,
+// and reads of what is shown.
 import type { Page } from 'playwright-core';
 import type { CDPSession } from 'playwright-core';
-import { gameURL, ready } from './harness';
-
-export interface GameOptions {
-  civ?: string;
-  opponents?: number;
-  map?: 'random' | 'india';
-  size?: 'small' | 'medium' | 'large';
-  seed?: number;
-  difficulty?: number;
-}
-
-/** Opens the page, makes a game directly and enters it as new; the introduction is answered with "Begin". */
-export async function playGame(page: Page, opts: GameOptions = {}, begin = true): Promise<void> {
-  await page.goto(gameURL('/'));
-  await ready(page);
-  await page.evaluate((o) => {
-    const v = (window as any).vetrana;
-    v.UI.settings.hints = false;
-    v.Game.newGame({ civ: 'maurya', opponents: 2, map: 'random', size: 'small', seed: 5, ...o });
-    v.UI.enterGame(true);
-  }, opts);
-  await ready(page, 'game');
-  if (begin) {
-    await page.locator('#intro-begin').tap();
-    await page.waitForFunction(() => !(window as any).vetrana.UI.anyModal());
-    await settle(page);
-  }
-}
+import type { View2DModule } from '../../src/view';
 
 /** Lets a camera glide (300 ms) come to rest. */
 export async function settle(page: Page): Promise<void> {
@@ -39,7 +12,7 @@ export async function settle(page: Page): Promise<void> {
 /** Puts the tile in the middle of the map and returns its screen point. */
 export async function centre(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
   return page.evaluate(([tx, ty]) => {
-    const V = (window as any).vetrana.View;
+    const V = window.vetrana.View;
     V.centerOn(tx, ty, false);
     const [sx, sy] = V.tileToScreen(tx, ty);
     return { x: sx, y: sy };
@@ -49,7 +22,7 @@ export async function centre(page: Page, x: number, y: number): Promise<{ x: num
 /** The screen point of a tile as the camera stands. */
 export function tilePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
   return page.evaluate(([tx, ty]) => {
-    const [sx, sy] = (window as any).vetrana.View.tileToScreen(tx, ty);
+    const [sx, sy] = window.vetrana.View.tileToScreen(tx, ty);
     return { x: sx, y: sy };
   }, [x, y] as const);
 }
@@ -97,7 +70,7 @@ export async function unitButton(page: Page, label: string): Promise<void> {
 }
 
 export function selectedId(page: Page): Promise<number | null> {
-  return page.evaluate(() => (window as any).vetrana.View.sel?.id ?? null);
+  return page.evaluate(() => window.vetrana.View.sel?.id ?? null);
 }
 
 export function topDialogText(page: Page): Promise<string> {
@@ -109,9 +82,18 @@ export function topDialogText(page: Page): Promise<string> {
 
 /** Waits until the other rulers' turn is over. */
 export async function turnDone(page: Page, timeout = 60000): Promise<void> {
-  await page.waitForFunction(() => !(window as any).vetrana.UI.busy, null, { timeout });
+  await page.waitForFunction(() => !window.vetrana.UI.busy, null, { timeout });
 }
 
 export function turnNumber(page: Page): Promise<number> {
-  return page.evaluate(() => (window as any).vetrana.Game.state().turn);
+  return page.evaluate(() => window.vetrana.Game.state()!.turn);
+}
+
+/** Draws the 2D view at once, whatever its redraw flag says; false without a game, ground or surface. */
+export function draw2D(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const V = window.vetrana.View;
+    if (V.is3D) throw new Error('the 3D view is shown, not the 2D one');
+    return (V as View2DModule).render();
+  });
 }

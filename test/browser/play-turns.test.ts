@@ -3,19 +3,21 @@
 // contacts of the new game after its introduction, and a game played to turn 60.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { GreatPerson } from '../../src/engine';
 import { openBrowser, phone, ready, watchErrors, type Opened } from './harness';
-import { playGame, unitButton, turnDone, turnNumber, topDialogText, type GameOptions } from './play-kit';
+import { unitButton, turnDone, turnNumber, topDialogText } from './play-kit';
 import { atMenu, dialogCount } from './shellKit';
+import { GAME_DEFAULTS, startGame, type GameStart } from './game';
 
 function endText(page: Page): Promise<string> {
   return page.evaluate(() => document.getElementById('endturn')!.textContent ?? '');
 }
 
 /** A fresh phone page in a small game past its introduction. */
-async function inGame(opts: GameOptions = {}): Promise<Opened & { errors: string[] }> {
+async function inGame(opts: GameStart = {}): Promise<Opened & { errors: string[] }> {
   const opened = await phone(await openBrowser());
   const errors = watchErrors(opened.page);
-  await playGame(opened.page, opts);
+  await startGame(opened.page, { tips: false, begin: true, ...opts });
   return { ...opened, errors };
 }
 
@@ -38,21 +40,29 @@ async function endTurnUntil(page: Page, title: string): Promise<void> {
   await dialogTitled(page, title);
 }
 
+/** A dialog as it opened: its title, and whether the other rulers were still playing. */
+type Opening = { title: string; busy: boolean };
+type Openings = Window & { __opened?: Opening[] };
+
 /** Titles of the dialogs as they open, with whether the other rulers were still playing. */
 async function recordDialogs(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as any;
-    w.__opened = [];
+    const w: Openings = window;
+    const opened: Opening[] = [];
+    w.__opened = opened;
     new MutationObserver((ms) => {
       for (const m of ms) {
         for (const n of Array.from(m.addedNodes)) {
           const box = (n as HTMLElement).querySelector?.('.modal');
-          if (box) w.__opened.push({ title: box.querySelector('h2')?.textContent ?? '', busy: w.vetrana.UI.busy });
+          if (box) opened.push({ title: box.querySelector('h2')?.textContent ?? '', busy: w.vetrana.UI.busy });
         }
       }
     }).observe(document.getElementById('dialogs')!, { childList: true });
   });
 }
+
+/** Whether the thinking overlay showed, at each change of its class. */
+type Thinking = Window & { __thinking?: boolean[] };
 
 describe('the end-turn button', () => {
   it('walks through the units, then asks for research, then ends the turn behind the thinking overlay', async () => {
@@ -60,9 +70,9 @@ describe('the end-turn button', () => {
     await unitButton(page, 'Found City');
     // the warriors still wait: the button says so and selects them
     expect(await endText(page)).toBe('NEXT UNIT1 waiting');
-    await page.evaluate(() => (window as any).vetrana.UI.select(null));
+    await page.evaluate(() => window.vetrana.UI.select(null));
     await page.locator('#endturn').tap();
-    expect(await page.evaluate(() => (window as any).vetrana.View.sel?.type)).toBe('warrior');
+    expect(await page.evaluate(() => window.vetrana.View.sel?.type)).toBe('warrior');
     await unitButton(page, 'Fortify');
     expect(await endText(page)).toMatch(/^END TURN3000 BC$/);
     // no research chosen: the chooser comes first
@@ -70,16 +80,16 @@ describe('the end-turn button', () => {
     expect(await page.textContent('#dialogs .modal h2')).toBe('Choose Research');
     expect(await turnNumber(page)).toBe(0);
     await page.locator('#dialogs .tech-row').first().tap();
-    expect(await page.evaluate(() => !!(window as any).vetrana.Game.human().research)).toBe(true);
+    expect(await page.evaluate(() => !!window.vetrana.Game.human()!.research)).toBe(true);
     await page.evaluate(() => {
-      const w = window as any;
       const el = document.getElementById('thinking')!;
-      w.__thinking = [];
-      new MutationObserver(() => w.__thinking.push(!el.classList.contains('hidden'))).observe(el, { attributes: true, attributeFilter: ['class'] });
+      const shown: boolean[] = [];
+      (window as Thinking).__thinking = shown;
+      new MutationObserver(() => shown.push(!el.classList.contains('hidden'))).observe(el, { attributes: true, attributeFilter: ['class'] });
     });
     await page.locator('#endturn').tap();
     await turnDone(page);
-    expect(await page.evaluate(() => (window as any).__thinking)).toEqual([true, false]);
+    expect(await page.evaluate(() => (window as Thinking).__thinking)).toEqual([true, false]);
     expect(await turnNumber(page)).toBe(1);
     expect(await page.isVisible('#thinking')).toBe(false);
     expect(await page.textContent('#tb-turn')).toBe('Turn 1');
@@ -91,13 +101,14 @@ describe('the end-turn button', () => {
     const { page, context } = await inGame();
     await unitButton(page, 'Found City');
     await page.evaluate(() => {
-      const { Game } = (window as any).vetrana;
-      Game.civCities(0)[0].build = null;
-      Game.human().research = Game.researchOptions(Game.human())[0];
+      const { Game } = window.vetrana;
+      const me = Game.human()!;
+      Game.civCities(0)[0]!.build = null;
+      me.research = Game.researchOptions(me)[0]!;
     });
     await page.locator('#endturn').tap();
     expect(await dialogCount(page)).toBe(0);
-    expect(await page.evaluate(() => (window as any).vetrana.View.sel?.type)).toBe('warrior');
+    expect(await page.evaluate(() => window.vetrana.View.sel?.type)).toBe('warrior');
     await unitButton(page, 'Skip');
     await page.locator('#endturn').tap();
     expect(await page.evaluate(() => document.querySelector('#dialogs .modal.side .city-screen') !== null)).toBe(true);
@@ -109,15 +120,15 @@ describe('the start of a turn', () => {
   it('shows the dialogs queued during the other rulers\' turn one after another, then the prompts', async () => {
     const { page, context } = await withCapital();
     await page.evaluate(() => {
-      const { Game, AI } = (window as any).vetrana;
-      const me = Game.human();
-      const id = Game.researchOptions(me)[0];
+      const { Game, AI } = window.vetrana;
+      const me = Game.human()!;
+      const id = Game.researchOptions(me)[0]!;
       me.research = id;
       me.sci = Game.techCost(me, id);
       // the first rival declares war while it plays its turn
       const take = AI.takeTurn;
-      AI.takeTurn = (civ: any) => {
-        if (civ.idx === 1) Game.declareWar(1, 0);
+      AI.takeTurn = (civ) => {
+        if ((typeof civ === 'number' ? civ : civ.idx) === 1) Game.declareWar(1, 0);
         return take(civ);
       };
     });
@@ -125,7 +136,7 @@ describe('the start of a turn', () => {
     await page.locator('#endturn').tap();
     await turnDone(page);
     await page.waitForFunction(() => document.querySelectorAll('#dialogs .modal').length > 0);
-    expect(await page.evaluate(() => (window as any).__opened)).toEqual([{ title: expect.any(String), busy: false }]);
+    expect(await page.evaluate(() => (window as Openings).__opened)).toEqual([{ title: expect.any(String), busy: false }]);
     // in the order of their events: the rival's war during its turn, then the research of the turn end
     expect(await page.textContent('#dialogs .modal .leader-title')).toBe('War!');
     expect(await topDialogText(page)).toContain('The time for talk is over. My armies march!');
@@ -135,7 +146,7 @@ describe('the start of a turn', () => {
     await page.getByText('Continue', { exact: true }).tap();
     // the research is done and nothing new is chosen: the chooser follows as a prompt
     expect(await page.textContent('#dialogs .modal h2')).toBe('Choose Research');
-    const opened = await page.evaluate(() => (window as any).__opened.map((o: any) => o.busy));
+    const opened = await page.evaluate(() => (window as Openings).__opened!.map((o) => o.busy));
     expect(opened).toEqual([false, false, false]);
     await context.close();
   });
@@ -143,17 +154,17 @@ describe('the start of a turn', () => {
   it('a great person waits through any way out of its dialog until it is settled', async () => {
     const { page, context } = await withCapital();
     await page.evaluate(() => {
-      const { Game } = (window as any).vetrana;
-      const me = Game.human();
-      me.research = Game.researchOptions(me)[0];
+      const { Game } = window.vetrana;
+      const me = Game.human()!;
+      me.research = Game.researchOptions(me)[0]!;
       me.pendingGP = [{ type: 'artist', name: 'Kalidasa' }];
     });
-    const pending = () => page.evaluate(() => (window as any).vetrana.Game.human().pendingGP.map((p: any) => p.name));
+    const pending = () => page.evaluate(() => (window.vetrana.Game.human()!.pendingGP ?? []).map((p) => p.name));
     for (let turn = 1; turn <= 2; turn++) {
       await endTurnUntil(page, 'Kalidasa');
       expect(await pending()).toEqual(['Kalidasa']);
       // dismissed without a choice (as leaving the game does): still waiting
-      await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+      await page.evaluate(() => window.vetrana.UI.closeAll());
       expect(await pending()).toEqual(['Kalidasa']);
     }
     await endTurnUntil(page, 'Kalidasa');
@@ -165,19 +176,20 @@ describe('the start of a turn', () => {
   it('the turn\'s prompts show the first great person waiting and leave it on the list', async () => {
     const { page, context } = await withCapital();
     const seen = await page.evaluate(() => {
-      const { Game, UI, Screens } = (window as any).vetrana;
-      const me = Game.human();
-      me.research = Game.researchOptions(me)[0];
-      me.pendingGP = [{ type: 'artist', name: 'Kalidasa' }, { type: 'scientist', name: 'Aryabhata' }];
+      const { Game, UI, Screens } = window.vetrana;
+      const me = Game.human()!;
+      me.research = Game.researchOptions(me)[0]!;
+      const waiting: GreatPerson[] = [{ type: 'artist', name: 'Kalidasa' }, { type: 'scientist', name: 'Aryabhata' }];
+      me.pendingGP = waiting;
       // what the list holds at the moment the prompt asks for the dialog
       const shown: { gp: string; list: string[] }[] = [];
       const real = Screens.greatPerson;
-      Screens.greatPerson = (gp: { name: string }) => {
-        shown.push({ gp: gp.name, list: me.pendingGP.map((p: { name: string }) => p.name) });
+      Screens.greatPerson = (gp) => {
+        shown.push({ gp: gp.name, list: (me.pendingGP ?? []).map((p) => p.name) });
         real(gp);
       };
       try {
-        UI.session().turnFlow = true;
+        UI.session()!.turnFlow = true;
         UI.nextModal();
       } finally {
         Screens.greatPerson = real;
@@ -189,7 +201,7 @@ describe('the start of a turn', () => {
     await page.getByText('Settle', { exact: true }).tap();
     // the next one follows, and only a choice takes each off the list
     await dialogTitled(page, 'Aryabhata');
-    expect(await page.evaluate(() => (window as any).vetrana.Game.human().pendingGP.map((p: any) => p.name))).toEqual(['Aryabhata']);
+    expect(await page.evaluate(() => (window.vetrana.Game.human()!.pendingGP ?? []).map((p) => p.name))).toEqual(['Aryabhata']);
     await context.close();
   });
 
@@ -197,21 +209,21 @@ describe('the start of a turn', () => {
     const { page, context } = await atMenu();
     // a new game whose rulers can see each other as it is made: a rival's unit stands
     // beside the human's start when the contacts of the new game are checked
-    const found = await page.evaluate(() => {
-      const { Game, UI } = (window as any).vetrana;
+    const found = await page.evaluate((opts) => {
+      const { Game, UI } = window.vetrana;
       UI.settings.hints = false;
-      Game.newGame({ civ: 'maurya', opponents: 2, map: 'random', size: 'small', seed: 5 });
-      const mine = Game.civUnits(0)[0];
+      Game.newGame(opts);
+      const mine = Game.civUnits(0)[0]!;
       for (const ci of [1, 2]) {
-        const u = Game.civUnits(ci)[0];
+        const u = Game.civUnits(ci)[0]!;
         Game.setPos(u, mine.x + 1, mine.y + ci - 1);
         Game.updateVisibility(ci);
       }
       Game.updateVisibility(0);
       Game.checkContacts();
       UI.enterGame(true);
-      return { met: Object.keys(Game.human().met).map(Number) };
-    });
+      return { met: Object.keys(Game.human()!.met).map(Number) };
+    }, GAME_DEFAULTS);
     expect(found.met).toEqual([1, 2]);
     await ready(page, 'game');
     expect(await dialogCount(page)).toBe(1);
@@ -222,7 +234,7 @@ describe('the start of a turn', () => {
       titles.push(await page.evaluate(() => document.querySelector('#dialogs .modal .civ-name')!.textContent!));
       await page.getByText('Greetings', { exact: true }).tap();
     }
-    const names = await page.evaluate((met) => met.map((i: number) => (window as any).vetrana.Game.state().civs[i].name), found.met);
+    const names = await page.evaluate((met) => met.map((i) => window.vetrana.Game.state()!.civs[i]!.name), found.met);
     expect(titles.sort()).toEqual([...names].sort());
     expect(await dialogCount(page)).toBe(0);
     await context.close();
@@ -232,8 +244,8 @@ describe('the start of a turn', () => {
 /** One turn played as a player would, through the page's controls; returns the turn reached. */
 async function playOneTurn(page: Page): Promise<{ turn: number; over: boolean }> {
   return page.evaluate(async () => {
-    const w = window as any;
-    const { Game, UI, View } = w.vetrana;
+    const { Game, UI, View } = window.vetrana;
+    const state = () => Game.state()!;
     const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
     const click = (el: Element | null | undefined) => {
       (el as HTMLElement | null)?.click();
@@ -251,9 +263,9 @@ async function playOneTurn(page: Page): Promise<{ turn: number; over: boolean }>
         await sleep(0);
       }
     };
-    const start = Game.state().turn;
+    const start = state().turn;
     await answer();
-    for (let guard = 0; guard < 40 && UI.unitsNeedingOrders().length && !Game.state().victory; guard++) {
+    for (let guard = 0; guard < 40 && UI.unitsNeedingOrders().length && !state().victory; guard++) {
       if (!View.sel || !UI.needsOrders(View.sel)) UI.selectNext();
       const u = View.sel;
       if (!u) break;
@@ -261,32 +273,35 @@ async function playOneTurn(page: Page): Promise<{ turn: number; over: boolean }>
       const type = u.type;
       if (type === 'settler') {
         if (!act('Found City')) act('Skip');
-      } else if (Game.civUnits(u.civ).filter((o: any) => o.auto === 'explore').length < 2) {
+      } else if (Game.civUnits(u.civ).filter((o) => o.auto === 'explore').length < 2) {
         act('Explore');
         if (View.sel === u && UI.needsOrders(u)) act('Skip');
       } else if (!act('Fortify')) act('Skip');
       await answer();
     }
-    for (let guard = 0; guard < 20 && Game.state().turn === start && !Game.state().victory; guard++) {
+    for (let guard = 0; guard < 20 && state().turn === start && !state().victory; guard++) {
       await answer();
       click(document.getElementById('endturn'));
       while (UI.busy) await sleep(5);
       if (UI.anyModal()) await answer();
-      if (UI.unitsNeedingOrders().length) for (const u of UI.unitsNeedingOrders()) u.skipTurn = Game.state().turn;
+      if (UI.unitsNeedingOrders().length) for (const u of UI.unitsNeedingOrders()) u.skipTurn = state().turn;
     }
     await answer();
-    return { turn: Game.state().turn, over: !!Game.state().victory };
+    return { turn: state().turn, over: !!state().victory };
   });
 }
+
+/** Error strips shown since the count began. */
+type Strips = Window & { __strips?: number };
 
 describe('a long game', () => {
   it('plays to turn 60 through the page with the computer rulers, without an error strip or engine error', async () => {
     const { page, context, errors } = await inGame({ seed: 11, opponents: 3 });
     await page.evaluate(() => {
-      const w = window as any;
+      const w: Strips = window;
       w.__strips = 0;
       new MutationObserver((ms) => {
-        for (const m of ms) w.__strips += m.addedNodes.length;
+        for (const m of ms) w.__strips! += m.addedNodes.length;
       }).observe(document.getElementById('errors')!, { childList: true });
     });
     let turn = 0;
@@ -297,10 +312,10 @@ describe('a long game', () => {
       ({ turn, over } = r);
     }
     const end = await page.evaluate(() => {
-      const { Game } = (window as any).vetrana;
-      const me = Game.human();
-      const log = (window as any).vetrana.errorLog as { where: string; message: string; turn: number }[];
-      return { strips: (window as any).__strips, cities: Game.civCities(me.idx).length, alive: me.alive, turn: Game.state().turn, log: [...log] };
+      const { Game } = window.vetrana;
+      const me = Game.human()!;
+      const log = window.vetrana.errorLog;
+      return { strips: (window as Strips).__strips, cities: Game.civCities(me.idx).length, alive: me.alive, turn: Game.state()!.turn, log: [...log] };
     });
     expect(end.turn).toBeGreaterThanOrEqual(60);
     expect(end.strips).toBe(0);

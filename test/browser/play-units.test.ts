@@ -3,7 +3,8 @@
 // a long press and a pinch that goes on as a pan.
 import { describe, expect, it } from 'vitest';
 import { openBrowser, phone, watchErrors } from './harness';
-import { playGame, centre, tapTile, pressTile, unitButton, selectedId, topDialogText, tilePoint, Fingers } from './play-kit';
+import { centre, tapTile, pressTile, unitButton, selectedId, topDialogText, tilePoint, Fingers } from './play-kit';
+import { startGame } from './game';
 
 // The small random map of seed 5: the Mauryan settlers and warriors start together on
 // grassland at (10, 19), with grassland to the east.
@@ -14,16 +15,15 @@ describe('units on the map', () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
     const errors = watchErrors(page);
-    await playGame(page);
+    await startGame(page, { tips: false, begin: true });
     expect(await page.textContent('#unitpanel .unit-name')).toBe('Settlers');
     await unitButton(page, 'Found City');
     const r = await page.evaluate(() => {
-      const { Game, View } = (window as any).vetrana;
-      const me = Game.human();
-      const cities = Game.civCities(me.idx);
+      const { Game, View } = window.vetrana;
+      const cities = Game.civCities(Game.human()!.idx);
       return {
-        cities: cities.map((c: any) => [c.name, c.x, c.y, !!c.build]),
-        float: View.floats.map((f: any) => f.text),
+        cities: cities.map((c) => [c.name, c.x, c.y, !!c.build]),
+        float: View.floats.map((f) => f.text),
         sel: View.sel?.type ?? null,
         dialogs: document.querySelectorAll('#dialogs .modal').length,
       };
@@ -40,35 +40,35 @@ describe('units on the map', () => {
   it('a route in two taps: the preview with its turns, then a standing order the unit follows', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
-    await playGame(page);
+    await startGame(page, { tips: false, begin: true });
     await page.evaluate(() => {
-      const { Game, UI } = (window as any).vetrana;
-      UI.select(Game.civUnits(0).find((u: any) => u.type === 'warrior'));
+      const { Game, UI } = window.vetrana;
+      UI.select(Game.civUnits(0).find((u) => u.type === 'warrior')!);
     });
     await centre(page, START.x + 2, START.y);
     const to = { x: START.x + 3, y: START.y };
     await tapTile(page, to.x, to.y);
     const preview = await page.evaluate(() => {
-      const { View, UI } = (window as any).vetrana;
+      const { View, UI } = window.vetrana;
       return { path: View.path, target: UI.session()?.pathTarget ?? null };
     });
     expect(preview.target).toEqual(to);
     // three steps over grassland for a unit of one move: this turn and two more
-    expect(preview.path.map((st: unknown[]) => st[3])).toEqual(['', '', '2T']);
-    expect(preview.path.at(-1)).toEqual([13, 19, false, '2T']);
+    expect(preview.path!.map((st) => st[3])).toEqual(['', '', '2T']);
+    expect(preview.path!.at(-1)).toEqual([13, 19, false, '2T']);
     await tapTile(page, to.x, to.y);
     const sent = await page.evaluate(() => {
-      const { Game, View, UI } = (window as any).vetrana;
-      const w = Game.civUnits(0).find((u: any) => u.type === 'warrior');
+      const { Game, View, UI } = window.vetrana;
+      const w = Game.civUnits(0).find((u) => u.type === 'warrior')!;
       return { at: [w.x, w.y], moves: w.moves, goto: w.goto, path: View.path, target: UI.session()?.pathTarget ?? null };
     });
-    expect(sent).toEqual({ at: preview.path[0].slice(0, 2), moves: 0, goto: [13, 19], path: null, target: null });
+    expect(sent).toEqual({ at: preview.path![0]!.slice(0, 2), moves: 0, goto: [13, 19], path: null, target: null });
     for (let i = 0; i < 2; i++) {
-      await page.evaluate(() => (window as any).vetrana.UI.endTurn());
-      await page.waitForFunction((n) => (window as any).vetrana.Game.state().turn === n && !(window as any).vetrana.UI.busy, i + 1);
+      await page.evaluate(() => window.vetrana.UI.endTurn());
+      await page.waitForFunction((n) => window.vetrana.Game.state()!.turn === n && !window.vetrana.UI.busy, i + 1);
     }
     const arrived = await page.evaluate(() => {
-      const w = (window as any).vetrana.Game.civUnits(0).find((u: any) => u.type === 'warrior');
+      const w = window.vetrana.Game.civUnits(0).find((u) => u.type === 'warrior')!;
       return { at: [w.x, w.y], goto: w.goto };
     });
     expect(arrived).toEqual({ at: [13, 19], goto: null });
@@ -78,11 +78,11 @@ describe('units on the map', () => {
   it('an attack: the odds dialog, then the fight on "Attack!"', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
-    await playGame(page);
+    await startGame(page, { tips: false, begin: true });
     const ids = await page.evaluate(([x, y]) => {
-      const { Game, UI, View } = (window as any).vetrana;
-      const s = Game.state();
-      const w = Game.civUnits(0).find((u: any) => u.type === 'warrior');
+      const { Game, UI, View } = window.vetrana;
+      const s = Game.state()!;
+      const w = Game.civUnits(0).find((u) => u.type === 'warrior')!;
       const raider = Game.createUnit('barb_raider', s.barb, x + 1, y);
       Game.updateVisibility(0);
       View.updateFog();
@@ -98,11 +98,11 @@ describe('units on the map', () => {
     expect(text).toMatch(/\d+%chance of victory/);
     await page.getByText('Attack!', { exact: true }).tap();
     const after = await page.evaluate((u) => {
-      const { Game, View } = (window as any).vetrana;
+      const { Game, View } = window.vetrana;
       return {
         w: !!Game.unitById(u.w),
         raider: !!Game.unitById(u.raider),
-        floats: View.floats.map((f: any) => f.text),
+        floats: View.floats.map((f) => f.text),
         dialogs: document.querySelectorAll('#dialogs .modal').length,
       };
     }, ids);
@@ -115,13 +115,13 @@ describe('units on the map', () => {
   it('a neighbour at peace: war is asked about for warriors and becomes an attack; settlers are simply refused', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
-    await playGame(page);
+    await startGame(page, { tips: false, begin: true });
     await page.evaluate(([x, y]) => {
-      const { Game, UI, View } = (window as any).vetrana;
+      const { Game, UI, View } = window.vetrana;
       Game.createUnit('warrior', 1, x + 1, y);
       Game.updateVisibility(0);
       View.updateFog();
-      UI.select(Game.civUnits(0).find((u: any) => u.type === 'settler'));
+      UI.select(Game.civUnits(0).find((u) => u.type === 'settler')!);
     }, [START.x, START.y] as const);
     await centre(page, START.x, START.y);
     await tapTile(page, START.x + 1, START.y);
@@ -129,15 +129,15 @@ describe('units on the map', () => {
     expect(await page.textContent('#toasts .toast:last-child')).toBe('Cannot move there.');
 
     await page.evaluate(() => {
-      const { Game, UI } = (window as any).vetrana;
-      UI.select(Game.civUnits(0).find((u: any) => u.type === 'warrior'));
+      const { Game, UI } = window.vetrana;
+      UI.select(Game.civUnits(0).find((u) => u.type === 'warrior')!);
     });
     await tapTile(page, START.x + 1, START.y);
     const ask = await topDialogText(page);
-    const rival = await page.evaluate(() => (window as any).vetrana.Game.state().civs[1]);
+    const rival = await page.evaluate(() => window.vetrana.Game.state()!.civs[1]!);
     expect(ask).toBe('Declare war?You are at peace with the ' + rival.name + '. Entering would mean war. Declare war on ' + rival.leader + '?Declare WarCancel');
     await page.getByText('Declare War', { exact: true }).tap();
-    expect(await page.evaluate(() => (window as any).vetrana.Game.atWar(0, 1))).toBe(true);
+    expect(await page.evaluate(() => window.vetrana.Game.atWar(0, 1))).toBe(true);
     expect(await topDialogText(page)).toMatch(/^Attack\?/);
     await page.getByText('Cancel', { exact: true }).tap();
     expect(await page.evaluate(() => document.querySelectorAll('#dialogs .modal').length)).toBe(0);
@@ -147,9 +147,9 @@ describe('units on the map', () => {
   it('the stack chooser on the own tile: choosing a fortified unit wakes it; a lone unit is unselected', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
-    await playGame(page);
+    await startGame(page, { tips: false, begin: true });
     const warrior = await page.evaluate(() => {
-      const w = (window as any).vetrana.Game.civUnits(0).find((u: any) => u.type === 'warrior');
+      const w = window.vetrana.Game.civUnits(0).find((u) => u.type === 'warrior')!;
       w.fort = true;
       return w.id;
     });
@@ -160,14 +160,14 @@ describe('units on the map', () => {
     expect(rows).toEqual(['SettlersHP 10 · moves 1', 'WarriorsA1 D1 · HP 10 · moves 1 · fortified']);
     await page.locator(`#dialogs .stack-row[data-unit="${warrior}"]`).tap();
     const r = await page.evaluate(() => {
-      const { View } = (window as any).vetrana;
+      const { View } = window.vetrana;
       return { sel: View.sel?.id, fort: View.sel?.fort, dialogs: document.querySelectorAll('#dialogs .modal').length };
     });
     expect(r).toEqual({ sel: warrior, fort: false, dialogs: 0 });
     // a unit alone on its tile: tapping it again clears the selection
     await page.evaluate(() => {
-      const { Game, UI, View } = (window as any).vetrana;
-      const w = View.sel;
+      const { Game, UI, View } = window.vetrana;
+      const w = View.sel!;
       Game.setPos(w, w.x + 1, w.y);
       UI.select(w);
     });
@@ -181,36 +181,36 @@ describe('keys and orders without moves', () => {
   it('f fortifies even settlers, b founds only with moves left, arrows step', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
-    await playGame(page);
+    await startGame(page, { tips: false, begin: true });
     await page.keyboard.press('f');
     const r1 = await page.evaluate(() => {
-      const { Game, View, UI } = (window as any).vetrana;
-      const s = Game.civUnits(0).find((u: any) => u.type === 'settler');
+      const { Game, View, UI } = window.vetrana;
+      const s = Game.civUnits(0).find((u) => u.type === 'settler')!;
       return { fort: s.fort, needs: UI.needsOrders(s), sel: View.sel?.type };
     });
     expect(r1).toEqual({ fort: true, needs: false, sel: 'warrior' });
     await page.evaluate(() => {
-      const { Game, UI } = (window as any).vetrana;
-      const s = Game.civUnits(0).find((u: any) => u.type === 'settler');
+      const { Game, UI } = window.vetrana;
+      const s = Game.civUnits(0).find((u) => u.type === 'settler')!;
       s.fort = false;
       s.moves = 0;
       UI.select(s);
     });
     await page.keyboard.press('b');
-    expect(await page.evaluate(() => (window as any).vetrana.Game.civCities(0).length)).toBe(0);
+    expect(await page.evaluate(() => window.vetrana.Game.civCities(0).length)).toBe(0);
     expect(await page.textContent('#toasts .toast:last-child')).toBe('No moves left this turn.');
     await page.evaluate(() => {
-      (window as any).vetrana.View.sel.moves = 1;
+      window.vetrana.View.sel!.moves = 1;
     });
     await page.keyboard.press('b');
-    expect(await page.evaluate(() => (window as any).vetrana.Game.civCities(0).length)).toBe(1);
+    expect(await page.evaluate(() => window.vetrana.Game.civCities(0).length)).toBe(1);
     await page.evaluate(() => {
-      const { Game, UI } = (window as any).vetrana;
-      UI.select(Game.civUnits(0).find((u: any) => u.type === 'warrior'));
+      const { Game, UI } = window.vetrana;
+      UI.select(Game.civUnits(0).find((u) => u.type === 'warrior')!);
     });
     await page.keyboard.press('ArrowRight');
     expect(await page.evaluate(() => {
-      const w = (window as any).vetrana.Game.civUnits(0).find((u: any) => u.type === 'warrior');
+      const w = window.vetrana.Game.civUnits(0).find((u) => u.type === 'warrior')!;
       return [w.x, w.y];
     })).toEqual([START.x + 1, START.y]);
     await context.close();
@@ -219,26 +219,26 @@ describe('keys and orders without moves', () => {
   it('a unit without moves: a neighbour tap previews 1T, the second tap an order followed next turn', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
-    await playGame(page);
+    await startGame(page, { tips: false, begin: true });
     await page.evaluate(() => {
-      const { Game, UI } = (window as any).vetrana;
-      const w = Game.civUnits(0).find((u: any) => u.type === 'warrior');
+      const { Game, UI } = window.vetrana;
+      const w = Game.civUnits(0).find((u) => u.type === 'warrior')!;
       w.moves = 0;
       UI.select(w);
     });
     await centre(page, START.x, START.y);
     await tapTile(page, START.x, START.y - 1);
-    expect(await page.evaluate(() => (window as any).vetrana.View.path)).toEqual([[START.x, START.y - 1, false, '1T']]);
+    expect(await page.evaluate(() => window.vetrana.View.path)).toEqual([[START.x, START.y - 1, false, '1T']]);
     await tapTile(page, START.x, START.y - 1);
     const sent = await page.evaluate(() => {
-      const w = (window as any).vetrana.Game.civUnits(0).find((u: any) => u.type === 'warrior');
+      const w = window.vetrana.Game.civUnits(0).find((u) => u.type === 'warrior')!;
       return { at: [w.x, w.y], goto: w.goto };
     });
     expect(sent).toEqual({ at: [START.x, START.y], goto: [START.x, START.y - 1] });
-    await page.evaluate(() => (window as any).vetrana.UI.endTurn());
-    await page.waitForFunction(() => (window as any).vetrana.Game.state().turn === 1 && !(window as any).vetrana.UI.busy);
+    await page.evaluate(() => window.vetrana.UI.endTurn());
+    await page.waitForFunction(() => window.vetrana.Game.state()!.turn === 1 && !window.vetrana.UI.busy);
     expect(await page.evaluate(() => {
-      const w = (window as any).vetrana.Game.civUnits(0).find((u: any) => u.type === 'warrior');
+      const w = window.vetrana.Game.civUnits(0).find((u) => u.type === 'warrior')!;
       return { at: [w.x, w.y], goto: w.goto };
     })).toEqual({ at: [START.x, START.y - 1], goto: null });
     await context.close();
@@ -249,14 +249,14 @@ describe('gestures', () => {
   it('a long press opens tile information and no tap follows on release', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
-    await playGame(page);
-    await page.evaluate(() => (window as any).vetrana.UI.select(null));
+    await startGame(page, { tips: false, begin: true });
+    await page.evaluate(() => window.vetrana.UI.select(null));
     await centre(page, START.x, START.y);
     await pressTile(page, START.x, START.y, 800);
     const info = await page.evaluate(() => ({
       title: document.querySelector('#dialogs .modal h2')?.textContent,
       rows: document.querySelectorAll('#dialogs .tile-unit').length,
-      sel: (window as any).vetrana.View.sel,
+      sel: window.vetrana.View.sel,
     }));
     expect(info).toEqual({ title: 'Grassland', rows: 2, sel: null });
     // a short tap on the same tile (after closing) selects instead
@@ -269,8 +269,8 @@ describe('gestures', () => {
   it('lifting one finger of a pinch goes on as a pan from the other finger, without a jump', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
-    await playGame(page);
-    await page.evaluate(() => (window as any).vetrana.UI.select(null));
+    await startGame(page, { tips: false, begin: true });
+    await page.evaluate(() => window.vetrana.UI.select(null));
     await centre(page, START.x, START.y);
     const ref = () => tilePoint(page, START.x, START.y);
     const before = (await tilePoint(page, START.x + 1, START.y)).x - (await ref()).x;
@@ -289,7 +289,7 @@ describe('gestures', () => {
     await f.send('touchEnd', [{ ...b, x: 290 }]);
     expect(await ref()).toEqual(pinched);
     // the first finger drags the map with it: the ground under it follows it
-    const anchor = await page.evaluate(() => (window as any).vetrana.View.screenToTile(100, 420));
+    const anchor = await page.evaluate(() => window.vetrana.View.screenToTile(100, 420));
     const from = await tilePoint(page, anchor[0], anchor[1]);
     await f.send('touchMove', [{ ...a, x: 120, y: 440 }]);
     await f.send('touchMove', [{ ...a, x: 140, y: 455 }]);

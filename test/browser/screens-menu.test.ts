@@ -1,15 +1,22 @@
 import { describe, it, expect } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openBrowser, phone, watchErrors, ready } from './harness';
-import { startGame, headings, toasts, closeTop, dialogCount } from './screensKit';
+import { headings, toasts, closeTop, dialogCount } from './screensKit';
+import { startGame, WITH_CAPITAL } from './game';
 
-const back = (page: import('playwright-core').Page) => page.evaluate(() => (window as any).vetrana.UI.onAndroidBack());
+const back = (page: Page) => page.evaluate(() => window.vetrana.UI.onAndroidBack());
+
+/** Set on the page to tell it from a reloaded one. */
+type Stay = Window & { __stay?: number };
+/** Where the view was last asked to centre, and whether smoothly. */
+type Glide = Window & { __glide?: [x: number, y: number, smooth: boolean] | null };
 
 describe('the game menu', () => {
   it('opens every entry from the HUD button, hands over without the queue, and closes with ✕ and back', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
     const errors = watchErrors(page);
-    await startGame(page);
+    await startGame(page, WITH_CAPITAL);
     const entries: [string, RegExp][] = [
       ['Diplomacy', /^Diplomacy$/],
       ['Kingdom & Cities', /^Maurya Empire$/],
@@ -28,7 +35,7 @@ describe('the game menu', () => {
     for (const [label, heading] of entries) {
       await page.locator('#btn-menu').tap();
       expect(await headings(page)).toEqual(['Menu']);
-      await page.evaluate(() => { const v = (window as any).vetrana; v.UI.queue(() => v.Screens.event('Waiting', 'in the queue')); });
+      await page.evaluate(() => { const v = window.vetrana; v.UI.queue(() => v.Screens.event('Waiting', 'in the queue')); });
       await page.locator('.game-menu').getByRole('button', { name: label, exact: true }).tap();
       const shown = await headings(page);
       expect(shown[0], label).toMatch(heading);
@@ -49,7 +56,7 @@ describe('the game menu', () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
     const errors = watchErrors(page);
-    await startGame(page);
+    await startGame(page, WITH_CAPITAL);
     const buttons: [string, RegExp][] = [
       ['#tb-civ', /^Maurya Empire$/],
       ['#tb-research', /^Technology Tree/],
@@ -77,28 +84,28 @@ describe('the game menu', () => {
   it('saves to a slot, asks before overwriting, and loads it back', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
-    await startGame(page);
-    await page.evaluate(() => (window as any).vetrana.Screens.saveLoad(true));
+    await startGame(page, WITH_CAPITAL);
+    await page.evaluate(() => window.vetrana.Screens.saveLoad(true));
     expect(await page.locator('.slot-card b').allTextContents()).toEqual(['Slot 1', 'Slot 2', 'Slot 3']);
     await page.locator('.slot-card[data-slot="1"]').tap();
     expect(await toasts(page)).toContain('Game saved.');
     expect(await dialogCount(page)).toBe(0);
-    const gold = await page.evaluate(() => (window as any).vetrana.Game.human().gold);
-    await page.evaluate(() => { (window as any).vetrana.Game.human().gold = 777; (window as any).vetrana.Screens.saveLoad(true); });
+    const gold = await page.evaluate(() => window.vetrana.Game.human()!.gold);
+    await page.evaluate(() => { window.vetrana.Game.human()!.gold = 777; window.vetrana.Screens.saveLoad(true); });
     expect(await page.locator('.slot-card[data-slot="1"]').textContent()).toContain('Maurya Empire · 3000 BC · Raja');
     await page.locator('.slot-card[data-slot="1"]').tap();
     expect(await headings(page)).toContain('Overwrite Slot 1 (Maurya Empire · 3000 BC)?');
     await page.getByRole('button', { name: 'Cancel' }).tap();
     await closeTop(page);
-    await page.evaluate(() => { (window as any).vetrana.Game.human().gold = 5; (window as any).vetrana.Screens.saveLoad(false); });
+    await page.evaluate(() => { window.vetrana.Game.human()!.gold = 5; window.vetrana.Screens.saveLoad(false); });
     expect(await page.locator('.slot-card b').allTextContents()).toEqual(['Autosave', 'Slot 1', 'Slot 2', 'Slot 3']);
     await page.locator('.slot-card[data-slot="2"]').tap();
     expect(await headings(page)).toEqual(['Load Game']);
     await page.locator('.slot-card[data-slot="1"]').tap();
     await ready(page, 'game');
-    expect(await page.evaluate(() => (window as any).vetrana.Game.human().gold)).toBe(gold);
+    expect(await page.evaluate(() => window.vetrana.Game.human()!.gold)).toBe(gold);
     // a game that is only watched is never saved, and the player is told why
-    await page.evaluate(() => { (window as any).vetrana.Game.state().spectate = true; (window as any).vetrana.Screens.saveLoad(true); });
+    await page.evaluate(() => { window.vetrana.Game.state()!.spectate = true; window.vetrana.Screens.saveLoad(true); });
     await page.locator('.slot-card[data-slot="3"]').tap();
     expect(await toasts(page)).toContain('A game you only watch cannot be saved.');
     expect(await page.evaluate(() => localStorage.getItem('vetrana_save_3'))).toBeNull();
@@ -108,8 +115,8 @@ describe('the game menu', () => {
   it('settings: switches are stored, tips reset, a 2D quality change reopens, a 3D switch restarts into the same game', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
-    await startGame(page);
-    await page.evaluate(() => { localStorage.setItem('vetrana_hints', '{"found":1}'); (window as any).vetrana.Screens.settings(); });
+    await startGame(page, WITH_CAPITAL);
+    await page.evaluate(() => { localStorage.setItem('vetrana_hints', '{"found":1}'); window.vetrana.Screens.settings(); });
     await page.getByRole('switch', { name: 'Show tile grid' }).tap();
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('vetrana_settings')))!).grid).toBe(true);
     await page.getByRole('button', { name: 'Reset tips' }).tap();
@@ -119,24 +126,24 @@ describe('the game menu', () => {
     expect(await page.locator('.settings .toggle.on').allTextContents()).toEqual(['Medium', 'Sunset']);
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('vetrana_settings')))!).lighting).toBe('sunset');
     const turn = await page.evaluate(() => {
-      const v = (window as any).vetrana;
-      v.Game.human().gold = 4321;
-      return v.Game.state().turn;
+      const v = window.vetrana;
+      v.Game.human()!.gold = 4321;
+      return v.Game.state()!.turn;
     });
     // 3D off: the page restarts and resumes this very game from the autosave
     await page.getByRole('switch', { name: '3D graphics' }).tap();
     expect(await toasts(page)).toContain('Restarting graphics…');
     await page.waitForEvent('load', { timeout: 15000 });
     await ready(page, 'game');
-    expect(await page.evaluate(() => [(window as any).vetrana.Game.human().gold, (window as any).vetrana.Game.state().turn])).toEqual([4321, turn]);
+    expect(await page.evaluate(() => [window.vetrana.Game.human()!.gold, window.vetrana.Game.state()!.turn])).toEqual([4321, turn]);
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('vetrana_settings')))!).gfx3d).toBe(false);
     // with 3D off a quality change is stored and Settings reopens, without a restart
-    await page.evaluate(() => { (window as any).__stay = 1; (window as any).vetrana.UI.closeAll(); (window as any).vetrana.Screens.settings(); });
+    await page.evaluate(() => { (window as Stay).__stay = 1; window.vetrana.UI.closeAll(); window.vetrana.Screens.settings(); });
     await page.getByRole('button', { name: 'High' }).tap();
     expect(await headings(page)).toEqual(['Settings']);
     expect(await page.locator('.settings .toggle.on').first().textContent()).toBe('High');
     await page.waitForTimeout(500);
-    expect(await page.evaluate(() => (window as any).__stay)).toBe(1);
+    expect(await page.evaluate(() => (window as Stay).__stay)).toBe(1);
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('vetrana_settings')))!).quality).toBe('high');
     await context.close();
   });
@@ -147,11 +154,11 @@ describe('the end of a game and the world map', () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
     const errors = watchErrors(page);
-    await startGame(page);
+    await startGame(page, WITH_CAPITAL);
     // a finished game in slot 2, and an unfinished one in the autosave
     const autoBefore = await page.evaluate(() => {
-      const v = (window as any).vetrana;
-      const s = v.Game.state();
+      const v = window.vetrana;
+      const s = v.Game.state()!;
       s.victory = { civ: 1, type: 'science', turn: s.turn };
       v.UI.saveSlot('2');
       s.victory = null;
@@ -167,15 +174,16 @@ describe('the end of a game and the world map', () => {
     expect(await page.evaluate(() => localStorage.getItem('vetrana_save_auto'))).toBe(autoBefore);
     await page.getByRole('button', { name: 'View Map' }).tap();
     expect(await dialogCount(page)).toBe(0);
-    expect(await page.evaluate(() => Array.from((window as any).vetrana.Game.human().explored as Uint8Array).every((b) => b === 1))).toBe(true);
+    expect(await page.evaluate(() => Array.from(window.vetrana.Game.human()!.explored).every((b) => b === 1))).toBe(true);
 
     // a game that reaches 1900 AD in play
-    await startGame(page);
+    await startGame(page, WITH_CAPITAL);
     await page.evaluate(() => {
-      const v = (window as any).vetrana;
-      const s = v.Game.state();
+      const v = window.vetrana;
+      const s = v.Game.state()!;
+      const me = v.Game.human()!;
       s.turn = v.Game.MAX_TURN - 1;
-      v.Game.human().research = v.Game.researchOptions(v.Game.human())[0];
+      me.research = v.Game.researchOptions(me)[0]!;
       for (const u of s.units) if (u.civ === 0) u.fort = true;
       v.UI.endTurn();
     });
@@ -192,20 +200,21 @@ describe('the end of a game and the world map', () => {
   it('the world map glides the view to the tapped tile', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
-    await startGame(page);
+    await startGame(page, WITH_CAPITAL);
     await page.evaluate(() => {
-      const v = (window as any).vetrana;
-      (window as any).__glide = null;
+      const v = window.vetrana;
+      const w: Glide = window;
+      w.__glide = null;
       const centre = v.View.centerOn.bind(v.View);
-      v.View.centerOn = (x: number, y: number, smooth?: boolean) => { (window as any).__glide = [x, y, !!smooth]; centre(x, y, smooth); };
+      v.View.centerOn = (x, y, smooth) => { w.__glide = [x, y, !!smooth]; centre(x, y, smooth); };
       v.Screens.minimap();
     });
     const map = page.locator('.world canvas');
     const box = (await map.boundingBox())!;
-    const [mw, mh] = await page.evaluate(() => { const m = (window as any).vetrana.Game.state().map; return [m.w, m.h]; });
+    const [mw, mh] = await page.evaluate(() => { const m = window.vetrana.Game.state()!.map; return [m.w, m.h]; });
     await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height * 0.25);
     expect(await dialogCount(page)).toBe(0);
-    const g = await page.evaluate(() => (window as any).__glide);
+    const g = (await page.evaluate(() => (window as Glide).__glide))!;
     expect(g[2]).toBe(true);
     expect(Math.abs(g[0] - Math.floor(0.75 * mw))).toBeLessThanOrEqual(1);
     expect(Math.abs(g[1] - Math.floor(0.25 * mh))).toBeLessThanOrEqual(1);

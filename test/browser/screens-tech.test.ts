@@ -1,18 +1,19 @@
 import { describe, it, expect } from 'vitest';
 import { openBrowser, phone, watchErrors } from './harness';
-import { startGame, headings, closeTop } from './screensKit';
+import { headings, closeTop } from './screensKit';
+import { startGame, WITH_CAPITAL } from './game';
 
 describe('the technology screens', () => {
   it('the chooser sets research; its tree button hands over without running the queue', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
     const errors = watchErrors(page);
-    await startGame(page);
-    await page.evaluate(() => (window as any).vetrana.Screens.techChooser());
+    await startGame(page, WITH_CAPITAL);
+    await page.evaluate(() => window.vetrana.Screens.techChooser());
     const rows = page.locator('.tech-row');
     expect(await rows.count()).toBe(await page.evaluate(() => {
-      const G = (window as any).vetrana.Game;
-      return G.researchOptions(G.human()).length;
+      const G = window.vetrana.Game;
+      return G.researchOptions(G.human()!).length;
     }));
     const first = (await rows.first().locator('b').first().textContent())!;
     await rows.first().tap();
@@ -21,7 +22,7 @@ describe('the technology screens', () => {
 
     // a dialog waiting in the queue stays there while the chooser hands over to the tree
     await page.evaluate(() => {
-      const v = (window as any).vetrana;
+      const v = window.vetrana;
       v.Screens.techChooser();
       v.UI.queue(() => v.Screens.event('Waiting', 'in the queue'));
     });
@@ -36,49 +37,49 @@ describe('the technology screens', () => {
   it('a distant goal takes over the research only while nothing is stored', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
-    await startGame(page);
+    await startGame(page, WITH_CAPITAL);
     await page.evaluate(() => {
-      const G = (window as any).vetrana.Game;
-      const me = G.human();
+      const G = window.vetrana.Game;
+      const me = G.human()!;
       me.research = 'alphabet';
       me.sci = 3;
-      (window as any).vetrana.Screens.techTree();
+      window.vetrana.Screens.techTree();
     });
     await page.locator('.tech-node[data-tech="monarchy"]').tap();
     await page.getByText('Unlocks: Monarchy government · Requires: Code of Laws, Vedic Rituals').waitFor();
     await page.getByRole('button', { name: 'Set as Goal' }).tap();
     expect(await headings(page)).toEqual([]);
-    let r = await page.evaluate(() => { const me = (window as any).vetrana.Game.human(); return [me.research, me.researchGoal]; });
+    let r = await page.evaluate(() => { const me = window.vetrana.Game.human()!; return [me.research, me.researchGoal]; });
     expect(r).toEqual(['alphabet', 'monarchy']);
     // the tree marks the way there
-    await page.evaluate(() => (window as any).vetrana.Screens.techTree());
+    await page.evaluate(() => window.vetrana.Screens.techTree());
     expect(await page.locator('.tech-node.goal').evaluateAll((ns) => ns.map((n) => (n as HTMLElement).dataset.tech))).toEqual(
       expect.arrayContaining(['code_laws', 'monarchy']));
     expect(await page.locator('.tech-node.current').getAttribute('data-tech')).toBe('alphabet');
     await closeTop(page);
     await page.evaluate(() => {
-      const me = (window as any).vetrana.Game.human();
+      const me = window.vetrana.Game.human()!;
       me.sci = 0;
-      (window as any).vetrana.Screens.techTree();
+      window.vetrana.Screens.techTree();
     });
     await page.locator('.tech-node[data-tech="philosophy"]').tap();
     await page.getByRole('button', { name: 'Set as Goal' }).tap();
-    r = await page.evaluate(() => { const me = (window as any).vetrana.Game.human(); return [me.research, me.researchGoal]; });
+    r = await page.evaluate(() => { const me = window.vetrana.Game.human()!; return [me.research, me.researchGoal]; });
     expect(r[1]).toBe('philosophy');
     expect(['writing', 'alphabet', 'vedic']).toContain(r[0]);
     // a technology that can be researched now is chosen directly and clears the goal
-    await page.evaluate(() => (window as any).vetrana.Screens.techTree());
+    await page.evaluate(() => window.vetrana.Screens.techTree());
     await page.locator('.tech-node.available').first().tap();
     await page.getByRole('button', { name: 'Research', exact: true }).tap();
-    expect(await page.evaluate(() => (window as any).vetrana.Game.human().researchGoal)).toBeNull();
+    expect(await page.evaluate(() => window.vetrana.Game.human()!.researchGoal)).toBeNull();
     await context.close();
   });
 
   it('announces a technology with how it came and what it unlocks', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
-    await startGame(page);
-    await page.evaluate(() => (window as any).vetrana.Screens.techLearned('writing', 'hut'));
+    await startGame(page, WITH_CAPITAL);
+    await page.evaluate(() => window.vetrana.Screens.techLearned('writing', 'hut'));
     await page.getByText('Learned from a tribal village.').waitFor();
     expect(await page.locator('.tech-learned h2').textContent()).toBe('Writing');
     await page.getByRole('button', { name: 'Continue' }).tap();

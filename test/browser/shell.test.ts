@@ -3,13 +3,17 @@
 // and entering games, and the map gestures.
 import { describe, expect, it } from 'vitest';
 import { openBrowser, phone, ready, pinch, gameURL } from './harness';
-import { atMenu, dialogCount, dialogsOpen, endTurnNow, inQuickGame, quickGame, reloadToMenu, tapText, toastTexts, uiState } from './shellKit';
+import { atMenu, dialogCount, dialogsOpen, endTurnNow, reloadToMenu, tapText, toastTexts, uiState } from './shellKit';
+import { startGame } from './game';
+
+/** The answers a confirm gave, kept on the window. */
+type Answers = Window & { __answers?: string[] };
 
 describe('toasts', () => {
   it('stack to three, count repeats, and a repeat after the fade begins is a new toast', async () => {
     const { page, context } = await atMenu();
     await page.evaluate(() => {
-      const { UI } = (window as any).vetrana;
+      const { UI } = window.vetrana;
       UI.toast('one');
       UI.toast('two');
       UI.toast('two');
@@ -19,11 +23,11 @@ describe('toasts', () => {
     });
     expect(await toastTexts(page)).toEqual(['two ×3', 'three', 'four']);
     expect(await page.textContent('#toasts .toast b.toast-count')).toBe('×3');
-    await page.evaluate(() => (window as any).vetrana.UI.toast('four', { cls: 'gold' }));
+    await page.evaluate(() => window.vetrana.UI.toast('four', { cls: 'gold' }));
     expect(await toastTexts(page)).toEqual(['two ×3', 'three', 'four ×2']);
     // The fade begins at 3.8 s: the same message then makes a new toast.
     await page.waitForFunction(() => document.querySelector('#toasts .toast:last-child')?.classList.contains('fade'), null, { timeout: 6000 });
-    await page.evaluate(() => (window as any).vetrana.UI.toast('four', { cls: 'gold' }));
+    await page.evaluate(() => window.vetrana.UI.toast('four', { cls: 'gold' }));
     expect((await toastTexts(page)).slice(-2)).toEqual(['four ×2', 'four']);
     // Removed after 4.4 s.
     await page.waitForFunction(() => document.querySelectorAll('#toasts .toast').length === 1, null, { timeout: 6000 });
@@ -33,7 +37,7 @@ describe('toasts', () => {
   it('a tip shows once per key, not at all with tips off, and later when tips come back on', async () => {
     const { page, context } = await atMenu();
     const r = await page.evaluate(() => {
-      const { UI } = (window as any).vetrana;
+      const { UI } = window.vetrana;
       UI.settings.hints = false;
       UI.hint('goto', 'Tap the destination again.');
       const off = document.querySelectorAll('#toasts .toast').length;
@@ -48,7 +52,7 @@ describe('toasts', () => {
     expect(JSON.parse(r.stored!)).toEqual({ goto: 1 });
     await reloadToMenu(page);
     expect(await page.evaluate(() => {
-      (window as any).vetrana.UI.hint('goto', 'again');
+      window.vetrana.UI.hint('goto', 'again');
       return document.querySelectorAll('#toasts .toast').length;
     })).toBe(0);
     await context.close();
@@ -57,7 +61,8 @@ describe('toasts', () => {
 
 describe('failures', () => {
   it('an uncaught error and a rejection show the strip as text, and the game goes on', async () => {
-    const { page, context } = await inQuickGame();
+    const { page, context } = await atMenu();
+    await startGame(page, { open: false });
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('Kaboom <b id="inj">bold</b>');
@@ -76,9 +81,10 @@ describe('failures', () => {
   });
 
   it('a full store: "Could not save: …", false, and the slot as it was', async () => {
-    const { page, context } = await inQuickGame();
+    const { page, context } = await atMenu();
+    await startGame(page, { open: false });
     const r = await page.evaluate(() => {
-      const { UI, Game } = (window as any).vetrana;
+      const { UI, Game } = window.vetrana;
       UI.closeAll();
       const first = UI.saveSlot('1');
       const oldText = localStorage.getItem('vetrana_save_1');
@@ -94,8 +100,8 @@ describe('failures', () => {
         }
       }
       // A city makes the saved text longer than the one it would replace.
-      const me = Game.human();
-      Game.foundCity(Game.civUnits(me.idx).find((u: any) => Game.canFoundCity(u)));
+      const me = Game.human()!;
+      Game.foundCity(Game.civUnits(me.idx).find((u) => Game.canFoundCity(u))!);
       const second = UI.saveSlot('1');
       return {
         first, second,
@@ -113,9 +119,10 @@ describe('failures', () => {
   });
 
   it('a failing slot record write leaves text and record old; a failing serialiser is reported, not thrown', async () => {
-    const { page, context } = await inQuickGame();
+    const { page, context } = await atMenu();
+    await startGame(page, { open: false });
     const r = await page.evaluate(() => {
-      const { UI, Game } = (window as any).vetrana;
+      const { UI, Game } = window.vetrana;
       UI.closeAll();
       UI.saveSlot('2');
       const before = [localStorage.getItem('vetrana_save_2'), localStorage.getItem('vetrana_meta_2')];
@@ -124,12 +131,14 @@ describe('failures', () => {
         if (k === 'vetrana_meta_2') throw new Error('disk <i>full</i>');
         return real.call(this, k, v);
       };
-      Game.state().turn = 7;
+      Game.state()!.turn = 7;
       const second = UI.saveSlot('2');
       Storage.prototype.setItem = real;
       const after = [localStorage.getItem('vetrana_save_2'), localStorage.getItem('vetrana_meta_2')];
-      const realSer = Game.serialize;
-      Game.serialize = () => {
+      // the serialiser swapped for one that fails, and back
+      const G: { serialize: typeof Game.serialize } = Game;
+      const realSer = G.serialize;
+      G.serialize = () => {
         throw new Error('cannot write');
       };
       let threw = false;
@@ -139,7 +148,7 @@ describe('failures', () => {
       } catch {
         threw = true;
       }
-      Game.serialize = realSer;
+      G.serialize = realSer;
       return { second, same: before[0] === after[0] && before[1] === after[1], third, threw, toasts: Array.from(document.querySelectorAll('#toasts .toast')).map((t) => t.textContent), italics: document.querySelectorAll('#toasts i').length };
     });
     expect(r).toMatchObject({ second: false, same: true, third: false, threw: false, italics: 0 });
@@ -150,7 +159,7 @@ describe('failures', () => {
   it('the loading overlay goes even when the ground cannot be built: a toast and the main menu', async () => {
     const { page, context } = await atMenu();
     await page.evaluate(() => {
-      const v = (window as any).vetrana;
+      const v = window.vetrana;
       v.View.buildGround = () => {
         throw new Error('no memory');
       };
@@ -198,16 +207,17 @@ describe('notes left for the next run', () => {
 
 describe('names made of markup', () => {
   it('civilization and city names show as text in toasts and dialogs', async () => {
-    const { page, context } = await inQuickGame();
+    const { page, context } = await atMenu();
+    await startGame(page, { open: false });
     const r = await page.evaluate(() => {
-      const { UI, Game } = (window as any).vetrana;
+      const { UI, Game } = window.vetrana;
       UI.closeAll();
-      const s = Game.state();
-      const me = Game.human();
-      const settler = Game.civUnits(me.idx).find((u: any) => Game.canFoundCity(u));
-      const city = Game.foundCity(settler);
+      const s = Game.state()!;
+      const me = Game.human()!;
+      const settler = Game.civUnits(me.idx).find((u) => Game.canFoundCity(u))!;
+      const city = Game.foundCity(settler)!;
       city.name = '<img id="inj1" src="x" onerror="window.__hit=1">&amp;';
-      s.civs[1].name = '<b id="inj2">Evil</b>';
+      s.civs[1]!.name = '<b id="inj2">Evil</b>';
       me.met[1] = 0;
       UI.onEvent('cityStarved', { city });
       UI.onEvent('peace', { a: me.idx, b: 1 });
@@ -220,7 +230,7 @@ describe('names made of markup', () => {
     });
     await page.waitForTimeout(100);
     expect(r.found).toEqual([]);
-    expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
+    expect(await page.evaluate(() => (window as Window & { __hit?: number }).__hit)).toBeUndefined();
     expect(r.toasts).toContain('<img id="inj1" src="x" onerror="window.__hit=1">&amp; is starving!');
     expect(r.toasts).toContain('Peace has been made with the <b id="inj2">Evil</b>.');
     expect(r.dialog).toContain('Rename <u id="inj3">?</u>');
@@ -232,7 +242,7 @@ describe('settings', () => {
   it('survive a reload, unknown keys included', async () => {
     const { page, context } = await atMenu();
     await page.evaluate(() => {
-      const { UI } = (window as any).vetrana;
+      const { UI } = window.vetrana;
       UI.settings.grid = true;
       UI.settings.fast = true;
       UI.settings.sound = false;
@@ -240,7 +250,7 @@ describe('settings', () => {
       UI.saveSettings();
     });
     await reloadToMenu(page);
-    const s = await page.evaluate(() => ({ ...(window as any).vetrana.UI.settings }));
+    const s = await page.evaluate(() => ({ ...window.vetrana.UI.settings }));
     expect(s).toEqual({ sound: false, music: true, grid: true, fast: true, hints: true, lighting: 'sunset' });
     await context.close();
   });
@@ -249,32 +259,33 @@ describe('settings', () => {
 describe('back', () => {
   it('its four cases, and dialogs without a close button are answered, not dismissed', async () => {
     const { page, context } = await atMenu();
-    const back = () => page.evaluate(() => (window as any).vetrana.UI.back());
+    const back = () => page.evaluate(() => window.vetrana.UI.back());
     // 4. Nothing open, nothing selected, no game.
     expect(await back()).toBe(false);
-    await quickGame(page);
+    await startGame(page, { open: false });
     // The introduction has no close button and no answer: back leaves it open.
     expect(await back()).toBe(true);
     expect(await page.isVisible('.intro')).toBe(true);
     await tapText(page, 'Begin');
     // 1. A dialog with a close button closes.
-    await page.evaluate(() => void (window as any).vetrana.UI.modal('Plain dialog'));
+    await page.evaluate(() => void window.vetrana.UI.modal('Plain dialog'));
     expect(await dialogCount(page)).toBe(1);
     expect(await back()).toBe(true);
     expect(await dialogCount(page)).toBe(0);
     // A confirm runs its No.
     await page.evaluate(() => {
-      const w = window as any;
-      w.__answers = [];
-      w.vetrana.UI.confirm('Sure?', 'Really?', () => w.__answers.push('yes'), () => w.__answers.push('no'));
+      const w: Answers = window;
+      const answers: string[] = [];
+      w.__answers = answers;
+      w.vetrana.UI.confirm('Sure?', 'Really?', () => answers.push('yes'), () => answers.push('no'));
     });
     expect(await back()).toBe(true);
-    expect(await page.evaluate(() => (window as any).__answers)).toEqual(['no']);
+    expect(await page.evaluate(() => (window as Answers).__answers)).toEqual(['no']);
     expect(await dialogCount(page)).toBe(0);
     // 2. A selected unit is let go.
     await page.evaluate(() => {
-      const { UI, Game } = (window as any).vetrana;
-      UI.select(Game.civUnits(Game.human().idx)[0]);
+      const { UI, Game } = window.vetrana;
+      UI.select(Game.civUnits(Game.human()!.idx)[0]!);
     });
     expect(await page.isVisible('#unitpanel')).toBe(true);
     expect(await back()).toBe(true);
@@ -294,9 +305,8 @@ describe('back', () => {
   it('the browser back button closes the top dialog in a game instead of leaving the page', async () => {
     const { page, context } = await atMenu();
     const url = page.url();
-    await quickGame(page);
-    await tapText(page, 'Begin');
-    await page.evaluate(() => void (window as any).vetrana.UI.modal('Top dialog'));
+    await startGame(page, { open: false, begin: true });
+    await page.evaluate(() => void window.vetrana.UI.modal('Top dialog'));
     await page.goBack();
     await dialogsOpen(page, 0);
     expect(page.url()).toBe(url);
@@ -313,7 +323,7 @@ describe('back', () => {
   it('leaving without a written autosave asks "Leave anyway?" first (a store that refuses it)', async () => {
     const { page, context } = await atMenu();
     await page.evaluate(() => {
-      const v = (window as any).vetrana;
+      const v = window.vetrana;
       v.Game.newGame({ civ: 'maurya', opponents: 2, map: 'random', size: 'small', seed: 4 });
       v.UI.enterGame(false);
       Storage.prototype.setItem = () => {
@@ -321,10 +331,10 @@ describe('back', () => {
       };
     });
     await ready(page, 'game');
-    await page.evaluate(() => { const v = (window as any).vetrana; v.UI.closeAll(); v.UI.select(null); });
+    await page.evaluate(() => { const v = window.vetrana; v.UI.closeAll(); v.UI.select(null); });
     // Back with nothing open asks to leave; yes then meets the unwritten autosave.
     const askToLeave = async () => {
-      await page.evaluate(() => (window as any).vetrana.UI.back());
+      await page.evaluate(() => window.vetrana.UI.back());
       await page.locator('.confirm .btn.primary').tap();
     };
     await askToLeave();
@@ -340,22 +350,23 @@ describe('back', () => {
   });
 
   it('a restart for graphics sets the resume flag only for a save that was written', async () => {
-    const { page, context } = await inQuickGame({ civ: 'sikh' });
+    const { page, context } = await atMenu();
+    await startGame(page, { open: false, civ: 'sikh' });
     await page.evaluate(() => {
-      const { UI } = (window as any).vetrana;
+      const { UI } = window.vetrana;
       UI.closeAll();
       UI.restartApp();
     });
     // The page reloads and resumes the game over the main menu.
     await ready(page, 'game');
     expect(await page.evaluate(() => sessionStorage.getItem('vetrana_resume'))).toBeNull();
-    expect(await page.evaluate(() => (window as any).vetrana.Game.human().id)).toBe('sikh');
+    expect(await page.evaluate(() => window.vetrana.Game.human()!.id)).toBe('sikh');
     // With a save that fails: asked first, and no flag.
     await page.evaluate(() => {
       Storage.prototype.setItem = function () {
         throw new Error('full');
       };
-      (window as any).vetrana.UI.restartApp();
+      window.vetrana.UI.restartApp();
     });
     await page.getByText('Leave anyway?').waitFor();
     expect(await page.evaluate(() => sessionStorage.getItem('vetrana_resume'))).toBeNull();
@@ -365,7 +376,8 @@ describe('back', () => {
 
 describe('host hooks and games in a row', () => {
   it('going to the background writes the autosave', async () => {
-    const { page, context } = await inQuickGame();
+    const { page, context } = await atMenu();
+    await startGame(page, { open: false });
     const written = await page.evaluate(() => {
       localStorage.removeItem('vetrana_save_auto');
       window.dispatchEvent(new PageTransitionEvent('pagehide'));
@@ -376,21 +388,22 @@ describe('host hooks and games in a row', () => {
   });
 
   it('leaving a game and entering another forgets its dialogs, queue, timers and selection', async () => {
-    const { page, context } = await inQuickGame();
+    const { page, context } = await atMenu();
+    await startGame(page, { open: false });
     await page.evaluate(() => {
-      const { UI, Game } = (window as any).vetrana;
+      const { UI, Game } = window.vetrana;
       UI.closeAll();
-      UI.select(Game.civUnits(Game.human().idx)[0]);
+      UI.select(Game.civUnits(Game.human()!.idx)[0]!);
       UI.busy = true;
       UI.queue(() => UI.modal('A dialog of the old game'));
-      UI.session().turnFlow = true;
+      UI.session()!.turnFlow = true;
       UI.afterAction(5000);
-      (window as any).vetrana.Screens.mainMenu();
+      window.vetrana.Screens.mainMenu();
     });
     await ready(page, 'menu');
-    await quickGame(page, { seed: 8 });
+    await startGame(page, { open: false, seed: 8 });
     const r = await page.evaluate(() => {
-      const { UI, View } = (window as any).vetrana;
+      const { UI, View } = window.vetrana;
       return { dialogs: Array.from(document.querySelectorAll('#dialogs .modal')).map((d) => d.textContent), sel: View.sel, busy: UI.busy };
     });
     expect(r.dialogs.length).toBe(1);
@@ -403,8 +416,8 @@ describe('host hooks and games in a row', () => {
 
 describe('HUD on a phone and the map gestures', () => {
   it('hides the wide-only controls and keeps every control at least 44 px', async () => {
-    const { page, context } = await inQuickGame();
-    await tapText(page, 'Begin');
+    const { page, context } = await atMenu();
+    await startGame(page, { open: false, begin: true });
     expect(await page.isVisible('#btn-government')).toBe(false);
     expect(await page.isVisible('#btn-greatpeople')).toBe(false);
     expect(await page.isVisible('#tb-era')).toBe(false);
@@ -419,10 +432,10 @@ describe('HUD on a phone and the map gestures', () => {
   });
 
   it('a real two-finger pinch zooms the map and a drag pans it', async () => {
-    const { page, context } = await inQuickGame({ size: 'large' });
-    await tapText(page, 'Begin');
+    const { page, context } = await atMenu();
+    await startGame(page, { open: false, size: 'large', begin: true });
     const spread = () => page.evaluate(() => {
-      const V = (window as any).vetrana.View;
+      const V = window.vetrana.View;
       const a = V.tileToScreen(10, 10);
       const b = V.tileToScreen(11, 10);
       return { d: b[0] - a[0], x: a[0], y: a[1] };
@@ -433,7 +446,7 @@ describe('HUD on a phone and the map gestures', () => {
     expect(after.d / before.d).toBeGreaterThan(1.5);
     await page.touchscreen.tap(195, 500); // a tap is not a drag
     const still = await spread();
-    await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+    await page.evaluate(() => window.vetrana.UI.closeAll());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 500, id: 1 }] });
     for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200 - i * 10, y: 500, id: 1 }] });

@@ -1,5 +1,5 @@
-// Shared steps of the shell and menu browser tests: start a page, make a small
-// game without the menus, read what the player sees.
+// Shared steps of the shell and menu browser tests: start a page, end a turn, read
+// what the player sees.
 import type { Page } from 'playwright-core';
 import { desktop, gameURL, openBrowser, phone, ready, watchErrors, type Opened } from './harness';
 
@@ -22,13 +22,6 @@ export async function atMenu(device: typeof phone | typeof desktop = phone): Pro
   return { ...opened, errors };
 }
 
-/** A fresh phone page in a quick game, its introduction still open. */
-export async function inQuickGame(opts: Record<string, unknown> = {}): Promise<Started> {
-  const s = await atMenu();
-  await quickGame(s.page, opts);
-  return s;
-}
-
 /** Reloads the page and waits for the main menu. */
 export async function reloadToMenu(page: Page): Promise<void> {
   await page.reload();
@@ -38,24 +31,15 @@ export async function reloadToMenu(page: Page): Promise<void> {
 /** Ends the turn straight away (dialogs closed, no prompts) and waits out the other rulers' turn. */
 export async function endTurnNow(page: Page): Promise<void> {
   const turn = await page.evaluate(() => {
-    const { UI, Game } = (window as any).vetrana;
-    const t: number = Game.state().turn;
+    const { UI, Game } = window.vetrana;
+    const t = Game.state()!.turn;
     UI.closeAll();
-    if (UI.session()) UI.session().turnFlow = false;
+    const play = UI.session();
+    if (play) play.turnFlow = false;
     UI.endTurn();
     return t;
   });
-  await page.waitForFunction((t) => (window as any).vetrana.Game.state().turn === t + 1 && !(window as any).vetrana.UI.busy, turn);
-}
-
-/** A small random game made directly (not through the menus), entered as a new game. */
-export async function quickGame(page: Page, opts: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate((o) => {
-    const v = (window as any).vetrana;
-    v.Game.newGame({ civ: 'maurya', opponents: 2, map: 'random', size: 'small', seed: 5, ...o });
-    v.UI.enterGame(true);
-  }, opts);
-  await ready(page, 'game');
+  await page.waitForFunction((t) => window.vetrana.Game.state()?.turn === t + 1 && !window.vetrana.UI.busy, turn);
 }
 
 /** Texts of the toasts on screen, oldest first. */
@@ -79,7 +63,7 @@ export async function tapText(page: Page, text: string): Promise<void> {
 
 export function uiState(page: Page): Promise<{ inGame: boolean; turnFlow: boolean; busy: boolean; turn: number | null; menuShown: boolean }> {
   return page.evaluate(() => {
-    const v = (window as any).vetrana;
+    const v = window.vetrana;
     return {
       inGame: v.UI.inGame,
       turnFlow: v.UI.session()?.turnFlow ?? false,

@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, phone, watchErrors } from './harness';
 import { open3D } from './view3d-kit';
-import { playGame, centre, tapTile, unitButton, selectedId, settle, turnDone } from './play-kit';
+import { centre, tapTile, unitButton, selectedId, settle, turnDone, draw2D } from './play-kit';
+import { startGame } from './game';
 
 // The small random map of seed 5: the Mauryan settlers and warriors start together on
 // grassland at (10, 19), with grassland to the east and south-east.
@@ -24,13 +25,13 @@ interface Seen {
 /** The warriors, the fog of the kingdom and what the HUD shows. */
 function look(page: Page): Promise<Seen> {
   return page.evaluate(() => {
-    const { Game } = (window as any).vetrana;
-    const w = Game.civUnits(0).find((u: any) => u.type === 'warrior');
+    const { Game } = window.vetrana;
+    const w = Game.civUnits(0).find((u) => u.type === 'warrior')!;
     return {
       at: [w.x, w.y] as [number, number],
       moves: w.moves,
       goto: w.goto,
-      explored: Array.from(Game.human().explored as Uint8Array).join(''),
+      explored: Array.from(Game.human()!.explored).join(''),
       endTurn: document.getElementById('endturn')!.textContent ?? '',
       panelMoves: document.querySelector('#unitpanel .unit-stats')?.textContent ?? '',
     };
@@ -43,9 +44,9 @@ function look(page: Page): Promise<Seen> {
  */
 async function warriorsReady(page: Page, moves: number): Promise<number> {
   const id = await page.evaluate((m) => {
-    const { Game, UI, View } = (window as any).vetrana;
-    const me = Game.human();
-    const w = Game.civUnits(0).find((u: any) => u.type === 'warrior');
+    const { Game, UI, View } = window.vetrana;
+    const me = Game.human()!;
+    const w = Game.civUnits(0).find((u) => u.type === 'warrior')!;
     w.moves = m;
     me.explored.fill(0);
     Game.updateVisibility(me);
@@ -69,14 +70,14 @@ function savedText(page: Page, slot: string): Promise<string | null> {
 /** Nothing to take back: no button on any unit's panel, and the key u changes nothing. */
 async function nothingToUndo(page: Page): Promise<void> {
   const text = await page.evaluate(() => {
-    const { Game, UI } = (window as any).vetrana;
+    const { Game, UI } = window.vetrana;
     const u = Game.civUnits(0)[0];
     if (u) UI.select(u, false);
     return Game.serialize();
   });
   expect(await undoShown(page)).toBe(0);
   await page.keyboard.press('u');
-  expect(await page.evaluate(() => (window as any).vetrana.Game.serialize())).toBe(text);
+  expect(await page.evaluate(() => window.vetrana.Game.serialize())).toBe(text);
 }
 
 describe('undo a move', () => {
@@ -84,12 +85,12 @@ describe('undo a move', () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
     const errors = watchErrors(page);
-    await playGame(page);
+    await startGame(page, { tips: false, begin: true });
     const id = await warriorsReady(page, 1);
     expect(await undoShown(page)).toBe(0);
     const before = await look(page);
     expect(before.panelMoves).toContain('1/1');
-    expect(await page.evaluate(() => (window as any).vetrana.UI.saveSlot('1'))).toBe(true);
+    expect(await page.evaluate(() => window.vetrana.UI.saveSlot('1'))).toBe(true);
     await tapTile(page, START.x + 1, START.y);
     const moved = await look(page);
     expect(moved.at).toEqual([START.x + 1, START.y]);
@@ -97,7 +98,7 @@ describe('undo a move', () => {
     expect(moved.explored).not.toBe(before.explored);
     expect(moved.endTurn).not.toBe(before.endTurn);
     // the page goes to the background: the autosave now holds the step
-    await page.evaluate(() => (window as any).vetrana.UI.onAndroidPause());
+    await page.evaluate(() => window.vetrana.UI.onAndroidPause());
     const first = await savedText(page, '1');
     expect(first).toBeTruthy();
     expect(await savedText(page, 'auto')).not.toBe(first);
@@ -111,13 +112,13 @@ describe('undo a move', () => {
     // the lingering camera does not move on to the next unit after all
     await page.waitForTimeout(2000);
     expect(await selectedId(page)).toBe(id);
-    expect(await page.evaluate(() => (window as any).vetrana.UI.saveSlot('2'))).toBe(true);
+    expect(await page.evaluate(() => window.vetrana.UI.saveSlot('2'))).toBe(true);
     expect(await savedText(page, '2')).toBe(first);
     // leaving for the menu writes the autosave again: still the game without the step
     await page.keyboard.press('Escape'); // clears the selection
     await page.keyboard.press('Escape');
     await page.getByText('Yes', { exact: true }).tap();
-    await page.waitForFunction(() => !(window as any).vetrana.UI.inGame);
+    await page.waitForFunction(() => !window.vetrana.UI.inGame);
     expect(await savedText(page, 'auto')).toBe(first);
     expect(errors).toEqual([]);
     await context.close();
@@ -128,8 +129,8 @@ describe('undo a move', () => {
     const { page, context } = await phone(browser);
     const errors = watchErrors(page);
     await open3D(page, { gfx3d: false });
-    await playGame(page);
-    expect(await page.evaluate(() => (window as any).vetrana.View.is3D)).toBeFalsy();
+    await startGame(page, { open: false, tips: false, begin: true });
+    expect(await page.evaluate(() => window.vetrana.View.is3D)).toBeFalsy();
     await warriorsReady(page, 3);
     const seen: Seen[] = [await look(page)];
     await tapTile(page, START.x + 1, START.y);
@@ -152,7 +153,7 @@ describe('undo a move', () => {
       await undoBy[2 - i]!();
       expect(await look(page)).toEqual(seen[i]);
       // the 2D view still draws the game read back
-      expect(await page.evaluate(() => (window as any).vetrana.View.render())).toBe(true);
+      expect(await draw2D(page)).toBe(true);
     }
     await nothingToUndo(page);
     expect(errors).toEqual([]);
@@ -166,12 +167,12 @@ describe('nothing to undo after', () => {
   const cases: [string, number, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
     ['an attack', 2, async (page) => {
       await page.evaluate(() => {
-        const { Game } = (window as any).vetrana;
-        Game.createUnit('warrior', Game.state().barb, 12, 19);
-        Game.updateVisibility(Game.human());
+        const { Game } = window.vetrana;
+        Game.createUnit('warrior', Game.state()!.barb, 12, 19);
+        Game.updateVisibility(Game.human()!);
       });
     }, async (page) => {
-      const count = () => page.evaluate(() => (window as any).vetrana.Game.state().units.length);
+      const count = () => page.evaluate(() => window.vetrana.Game.state()!.units.length);
       const before = await count();
       await tapTile(page, START.x + 2, START.y);
       await page.getByText('Attack!', { exact: true }).tap();
@@ -181,39 +182,39 @@ describe('nothing to undo after', () => {
     }],
     ['a village', 2, async (page) => {
       await page.evaluate(() => {
-        const s = (window as any).vetrana.Game.state();
+        const s = window.vetrana.Game.state()!;
         s.map.hut[18 * s.map.w + 11] = 1;
       });
     }, async (page) => {
       await tapTile(page, START.x + 1, START.y - 1);
       await settle(page);
       expect(await page.evaluate(() => {
-        const s = (window as any).vetrana.Game.state();
+        const s = window.vetrana.Game.state()!;
         return s.map.hut[18 * s.map.w + 11];
       })).toBe(0);
-      await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+      await page.evaluate(() => window.vetrana.UI.closeAll());
     }],
     ['a city founded', 1, async () => {}, async (page) => {
       await page.evaluate(() => {
-        const { Game, UI } = (window as any).vetrana;
-        UI.select(Game.civUnits(0).find((u: any) => u.type === 'settler'), false);
+        const { Game, UI } = window.vetrana;
+        UI.select(Game.civUnits(0).find((u) => u.type === 'settler')!, false);
       });
       expect(await undoShown(page)).toBe(1);
       await unitButton(page, 'Found City');
-      expect(await page.evaluate(() => (window as any).vetrana.Game.state().cities.length)).toBeGreaterThan(0);
+      expect(await page.evaluate(() => window.vetrana.Game.state()!.cities.length)).toBeGreaterThan(0);
     }],
     // the step uses the warriors' last move, so nothing waits for orders
     ['the end of the turn', 1, async (page) => {
       await page.evaluate(() => {
-        const { Game } = (window as any).vetrana;
-        const s = Game.state();
-        Game.civUnits(0).find((u: any) => u.type === 'settler').skipTurn = s.turn;
+        const { Game } = window.vetrana;
+        const s = Game.state()!;
+        Game.civUnits(0).find((u) => u.type === 'settler')!.skipTurn = s.turn;
       });
     }, async (page) => {
       await page.locator('#endturn').tap();
       await turnDone(page);
-      await page.waitForFunction(() => (window as any).vetrana.Game.state().turn === 1);
-      await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+      await page.waitForFunction(() => window.vetrana.Game.state()!.turn === 1);
+      await page.evaluate(() => window.vetrana.UI.closeAll());
     }],
   ];
 
@@ -221,7 +222,7 @@ describe('nothing to undo after', () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
     const errors = watchErrors(page);
-    await playGame(page);
+    await startGame(page, { tips: false, begin: true });
     await setUp(page);
     await warriorsReady(page, moves);
     await tapTile(page, START.x + 1, START.y);

@@ -3,6 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { gameURL, openBrowser, phone, watchErrors } from './harness';
+import { draw2D } from './play-kit';
+import type { Unit } from '../../src/engine';
 import { tileHash } from '../../src/view/view2d/hash';
 
 type RGB = [number, number, number];
@@ -17,17 +19,17 @@ beforeAll(async () => {
   ({ context, page } = await phone(browser, { settings: { gfx3d: false } }));
   errors = watchErrors(page);
   await page.goto(gameURL('/'));
-  await page.waitForFunction(() => Boolean((window as any).vetrana?.View), null, { timeout: 30000 });
+  await page.waitForFunction(() => Boolean(window.vetrana?.View), null, { timeout: 30000 });
   startErrors = errors.length;
   // The shell binds the view to the map surface at start-up; these checks need
   // only the view, so they bind it themselves when the shell has not.
   await page.evaluate(() => {
-    const { View } = (window as any).vetrana;
-    if (View.size().w === 0) View.init(document.getElementById('map'));
+    const { View } = window.vetrana;
+    if (View.size().w === 0) View.init(document.getElementById('map')!);
   });
   // A small random map; the view paints it and sits at zoom 1.
   await page.evaluate(() => {
-    const { Game, View } = (window as any).vetrana;
+    const { Game, View } = window.vetrana;
     Game.newGame({ map: 'random', size: 'small', seed: 7, opponents: 2 });
     View.buildGround();
     View.resetZoom();
@@ -40,10 +42,10 @@ afterAll(async () => {
 
 /** Centres tile (x, y), draws a frame at once and reads the map surface's device pixel at the tile centre. */
 async function pixelAt(x: number, y: number): Promise<RGB> {
+  await page.evaluate(([x, y]) => window.vetrana.View.centerOn(x, y, false), [x, y] as const);
+  await draw2D(page);
   return page.evaluate(([x, y]) => {
-    const { View } = (window as any).vetrana;
-    View.centerOn(x, y, false);
-    View.render();
+    const { View } = window.vetrana;
     const [sx, sy] = View.tileToScreen(x, y);
     const dpr = Math.min(window.devicePixelRatio || 1, 2);
     const c = document.getElementById('map') as HTMLCanvasElement;
@@ -56,7 +58,7 @@ describe('2D map pixels', () => {
   it('draws the surface at the display density, capped at 2', async () => {
     const r = await page.evaluate(() => {
       const c = document.getElementById('map') as HTMLCanvasElement;
-      return { w: c.width, h: c.height, size: (window as any).vetrana.View.size() };
+      return { w: c.width, h: c.height, size: window.vetrana.View.size() };
     });
     expect(r.size).toEqual({ w: 390, h: 844 });
     expect([r.w, r.h]).toEqual([780, 1688]);
@@ -65,9 +67,9 @@ describe('2D map pixels', () => {
   it('an unexplored tile is under opaque dark-brown fog', async () => {
     // a tile whose whole neighbourhood is unexplored, so the smoothed fog is flat there
     const tile = await page.evaluate(() => {
-      const { Game } = (window as any).vetrana;
-      const s = Game.state();
-      const v = s.civs.find((c: { human: boolean }) => c.human);
+      const { Game } = window.vetrana;
+      const s = Game.state()!;
+      const v = s.civs.find((c) => c.human)!;
       const { w, h } = s.map;
       for (let y = 2; y < h - 2; y++) {
         for (let x = 2; x < w - 2; x++) {
@@ -91,8 +93,8 @@ describe('2D map pixels', () => {
     const cy = 4;
     while (tileHash(cx, cy) % 3 !== 0) cx++;
     await page.evaluate(([cx, cy]) => {
-      const { Game, View } = (window as any).vetrana;
-      const s = Game.state();
+      const { Game, View } = window.vetrana;
+      const s = Game.state()!;
       const m = s.map;
       for (let y = cy - 1; y <= cy + 1; y++) {
         for (let x = cx - 1; x <= cx + 1; x++) {
@@ -108,7 +110,7 @@ describe('2D map pixels', () => {
       s.cities.length = 0;
       s.units.length = 0;
       Game.touchUnits();
-      const v = s.civs.find((c: { human: boolean }) => c.human);
+      const v = s.civs.find((c) => c.human)!;
       v.explored.fill(1);
       v.visible.fill(1);
       View.buildGround();
@@ -124,7 +126,7 @@ describe('2D map pixels', () => {
 
   it('draws nothing while idle, once when asked, and pulses a selected unit', async () => {
     const r = await page.evaluate(async () => {
-      const { View } = (window as any).vetrana;
+      const { View } = window.vetrana;
       const ctx = (document.getElementById('map') as HTMLCanvasElement).getContext('2d')!;
       let frames = 0;
       const fill = ctx.fillRect.bind(ctx);
@@ -143,7 +145,8 @@ describe('2D map pixels', () => {
       await wait(200);
       const once = frames - idle;
       // the ring pulses for the selection whether or not the unit is on screen
-      View.sel = { id: -1, type: 'warrior', civ: 0, x: 5, y: 5, hp: 10, on: null };
+      const ghost: Unit = { id: -1, type: 'warrior', civ: 0, x: 5, y: 5, hp: 10, moves: 1, vet: false, fort: false, sentry: false, goto: null, on: null, bonusMoves: 0 };
+      View.sel = ghost;
       frames = 0;
       await wait(1000);
       const pulsing = frames;

@@ -7,7 +7,10 @@ const LETTER: Record<string, string> = {
   forest: 'f', jungle: 'j', hills: 'h', mountains: 'm',
 };
 
-export function mapRows(map: MapRecord, ids: readonly string[]): string[] {
+/** What the printing reads of a map; the page hands its bytes over as plain arrays. */
+export type MapText = Pick<MapRecord, 'w' | 'h' | 't' | 'res' | 'starts'> & { river: ArrayLike<number>; hut: ArrayLike<number> };
+
+export function mapRows(map: MapText, ids: readonly string[]): string[] {
   const starts = new Map<number, number>();
   ids.forEach((id, n) => {
     const s = map.starts[id];
