@@ -4,14 +4,14 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { gameURL, openBrowser, phone, ready } from './harness';
-import { atMenu, reloadToMenu, tapText, quickGame } from './shellKit';
+import { atMenu, reloadToMenu, tapText } from './shellKit';
+import { startGame } from './game';
 import { open3D, MARKER, stored, storedSettings } from './view3d-kit';
 
 /** A game made by script, its autosave written, then the main menu. */
 async function saved(page: Page, civ: string, seed: number, turn: number): Promise<void> {
   await page.evaluate(([civ, seed, turn]) => {
-    const v = (window as any).vetrana;
-    const s = v.Game.newGame({ civ, opponents: 2, map: 'random', size: 'small', seed });
+    const s = window.vetrana.Game.newGame({ civ, opponents: 2, map: 'random', size: 'small', seed });
     s.turn = turn;
   }, [civ, seed, turn] as const);
 }
@@ -37,7 +37,7 @@ async function loadFromScreen(page: Page, slot: string): Promise<void> {
 
 async function toMenu(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const { UI } = (window as any).vetrana;
+    const { UI } = window.vetrana;
     UI.closeAll();
     UI.leaveToMenu();
   });
@@ -49,11 +49,11 @@ describe('games that live only in the autosave', () => {
     const { page, context } = await atMenu();
     // a Maratha campaign only in the autosave, a Chola and a Gupta game in slots 1 and 2
     await saved(page, 'chola', 31, 20);
-    await page.evaluate(() => (window as any).vetrana.UI.saveSlot('1'));
+    await page.evaluate(() => window.vetrana.UI.saveSlot('1'));
     await saved(page, 'gupta', 32, 30);
-    await page.evaluate(() => (window as any).vetrana.UI.saveSlot('2'));
+    await page.evaluate(() => window.vetrana.UI.saveSlot('2'));
     await saved(page, 'maratha', 33, 8);
-    await page.evaluate(() => (window as any).vetrana.UI.saveAuto());
+    await page.evaluate(() => window.vetrana.UI.saveAuto());
     await reloadToMenu(page);
     await loadFromScreen(page, '1');
     await toMenu(page);
@@ -64,9 +64,9 @@ describe('games that live only in the autosave', () => {
     // played, the loaded game takes the autosave and the campaign becomes a previous game
     await loadFromScreen(page, '2');
     await page.evaluate(() => {
-      const { UI, Game } = (window as any).vetrana;
+      const { UI, Game } = window.vetrana;
       UI.closeAll();
-      Game.state().turn++;
+      Game.state()!.turn++;
       UI.leaveToMenu();
     });
     await ready(page, 'menu');
@@ -81,22 +81,22 @@ describe('games that live only in the autosave', () => {
     const { page, context } = await atMenu();
     await saved(page, 'maratha', 34, 12);
     await page.evaluate(() => {
-      (window as any).vetrana.UI.saveAuto();
+      window.vetrana.UI.saveAuto();
       localStorage.setItem('vetrana_meta_auto', 'oops{');
     });
     await reloadToMenu(page);
     expect(await page.textContent('#menu-continue')).toContain('Maratha Empire');
     await tapText(page, 'Load Game');
     expect(await page.textContent('.slot-card[data-slot="auto"]')).toContain('Maratha Empire');
-    await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+    await page.evaluate(() => window.vetrana.UI.closeAll());
     await tapText(page, 'New Game');
     expect(await page.textContent('.confirm')).toContain('Your game in progress as the Maratha Empire');
     await tapText(page, 'Cancel');
     // a new game played one turn: the damaged one is kept, with a record made from it
-    await quickGame(page, { civ: 'chola', seed: 35 });
-    await page.evaluate(() => (window as any).vetrana.UI.closeAll());
-    await page.evaluate(() => (window as any).vetrana.UI.endTurn());
-    await page.waitForFunction(() => (window as any).vetrana.Game.state().turn === 1 && !(window as any).vetrana.UI.busy);
+    await startGame(page, { open: false, civ: 'chola', seed: 35 });
+    await page.evaluate(() => window.vetrana.UI.closeAll());
+    await page.evaluate(() => window.vetrana.UI.endTurn());
+    await page.waitForFunction(() => window.vetrana.Game.state()!.turn === 1 && !window.vetrana.UI.busy);
     expect(await slots(page)).toMatchObject({ auto: 'chola 1', prev: 'maratha 12' });
     await context.close();
   });
@@ -108,10 +108,10 @@ describe('two tabs', () => {
     const { context, page: a } = await phone(browser);
     await a.goto(gameURL('/'));
     await ready(a);
-    await quickGame(a, { civ: 'chola', seed: 36 });
-    await a.evaluate(() => (window as any).vetrana.UI.closeAll());
-    await a.evaluate(() => (window as any).vetrana.UI.endTurn());
-    await a.waitForFunction(() => (window as any).vetrana.Game.state().turn === 1 && !(window as any).vetrana.UI.busy);
+    await startGame(a, { open: false, civ: 'chola', seed: 36 });
+    await a.evaluate(() => window.vetrana.UI.closeAll());
+    await a.evaluate(() => window.vetrana.UI.endTurn());
+    await a.waitForFunction(() => window.vetrana.Game.state()!.turn === 1 && !window.vetrana.UI.busy);
     const b = await context.newPage();
     await b.goto(gameURL('/'));
     await ready(b);
@@ -119,7 +119,7 @@ describe('two tabs', () => {
     await tapText(b, 'Not now');
     // a new game in the second tab asks first, then takes over
     await b.evaluate(() => {
-      const v = (window as any).vetrana;
+      const v = window.vetrana;
       v.Game.newGame({ civ: 'gupta', opponents: 2, map: 'random', size: 'small', seed: 37 });
       v.UI.enterGame(true);
     });
@@ -130,20 +130,20 @@ describe('two tabs', () => {
     // the first tab's turn end can write nothing any more
     const beforeA = await slots(a);
     await a.evaluate(() => {
-      const { UI } = (window as any).vetrana;
+      const { UI } = window.vetrana;
       UI.closeAll();
       UI.endTurn();
     });
-    await a.waitForFunction(() => (window as any).vetrana.Game.state().turn === 2 && !(window as any).vetrana.UI.busy);
+    await a.waitForFunction(() => window.vetrana.Game.state()!.turn === 2 && !window.vetrana.UI.busy);
     expect(await slots(a)).toEqual(beforeA);
     // the second tab plays a turn: its game in the autosave, the first tab's campaign kept
-    await b.evaluate(() => (window as any).vetrana.UI.closeAll());
-    await b.evaluate(() => (window as any).vetrana.UI.endTurn());
-    await b.waitForFunction(() => (window as any).vetrana.Game.state().turn === 1 && !(window as any).vetrana.UI.busy);
+    await b.evaluate(() => window.vetrana.UI.closeAll());
+    await b.evaluate(() => window.vetrana.UI.endTurn());
+    await b.waitForFunction(() => window.vetrana.Game.state()!.turn === 1 && !window.vetrana.UI.busy);
     expect(await slots(b)).toMatchObject({ auto: 'gupta 1', prev: 'chola 1' });
     await b.close();
     await a.evaluate(() => {
-      const { UI } = (window as any).vetrana;
+      const { UI } = window.vetrana;
       UI.saveAuto();
       UI.onAndroidPause();
     });
@@ -155,13 +155,14 @@ describe('two tabs', () => {
 describe('turns never played by accident', () => {
   it('a held Enter ends one turn, not many', async () => {
     const { page, context } = await atMenu();
-    await quickGame(page);
+    await startGame(page, { open: false });
     await page.evaluate(() => {
-      const { UI, Game } = (window as any).vetrana;
+      const { UI, Game } = window.vetrana;
       UI.closeAll();
       // nothing to ask first: every unit is fortified, research is set
-      for (const u of Game.civUnits(Game.human().idx)) u.fort = true;
-      Game.human().research = Game.researchOptions(Game.human())[0];
+      const me = Game.human()!;
+      for (const u of Game.civUnits(me.idx)) u.fort = true;
+      me.research = Game.researchOptions(me)[0]!;
       UI.select(null);
     });
     // about a second of a held key: the press, then the key's repeats
@@ -171,9 +172,9 @@ describe('turns never played by accident', () => {
       await page.keyboard.down('Enter');
     }
     await page.keyboard.up('Enter');
-    await page.waitForFunction(() => !(window as any).vetrana.UI.busy && (window as any).vetrana.Game.state().turn >= 1);
+    await page.waitForFunction(() => !window.vetrana.UI.busy && window.vetrana.Game.state()!.turn >= 1);
     await page.waitForTimeout(400);
-    expect(await page.evaluate(() => (window as any).vetrana.Game.state().turn)).toBe(1);
+    expect(await page.evaluate(() => window.vetrana.Game.state()!.turn)).toBe(1);
     await context.close();
   });
 
@@ -181,9 +182,10 @@ describe('turns never played by accident', () => {
     const { page, context } = await atMenu();
     await saved(page, 'maurya', 38, 4);
     await page.evaluate(() => {
-      const { UI, Game } = (window as any).vetrana;
-      for (const u of Game.civUnits(Game.human().idx)) u.fort = true;
-      Game.human().research = Game.researchOptions(Game.human())[0];
+      const { UI, Game } = window.vetrana;
+      const me = Game.human()!;
+      for (const u of Game.civUnits(me.idx)) u.fort = true;
+      me.research = Game.researchOptions(me)[0]!;
       UI.saveAuto();
     });
     await reloadToMenu(page);
@@ -191,23 +193,22 @@ describe('turns never played by accident', () => {
     for (let i = 0; i < 8; i++) await page.keyboard.press('Enter');
     await ready(page, 'game');
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as any).vetrana.Game.state().turn)).toBe(4);
+    expect(await page.evaluate(() => window.vetrana.Game.state()!.turn)).toBe(4);
     await context.close();
   });
 
   it('two back presses in the same instant stay on the page', async () => {
     const { page, context } = await atMenu();
     const url = page.url();
-    await quickGame(page);
-    await tapText(page, 'Begin');
-    await page.evaluate(() => void (window as any).vetrana.UI.modal('Top dialog'));
+    await startGame(page, { open: false, begin: true });
+    await page.evaluate(() => void window.vetrana.UI.modal('Top dialog'));
     await page.evaluate(() => {
       history.back();
       history.back();
     });
     await page.waitForTimeout(600);
     expect(page.url()).toBe(url);
-    expect(await page.evaluate(() => (window as any).vetrana?.UI.inGame)).toBe(true);
+    expect(await page.evaluate(() => window.vetrana.UI.inGame)).toBe(true);
     await context.close();
   });
 });
@@ -219,7 +220,7 @@ describe('the 3D start guard', () => {
     await open3D(page, { quality: 'high' });
     const enter = async () => {
       await page.evaluate(() => {
-        const v = (window as any).vetrana;
+        const v = window.vetrana;
         v.Game.newGame({ civ: 'maurya', opponents: 2, map: 'random', size: 'small', seed: 5 });
         v.UI.enterGame(true);
       });
