@@ -89,7 +89,7 @@ export function innerBuild(): World | null {
   const HF = buildHeights({
     w: W, h: H, t: s.map.t, seed: s.seed, sub: rt.preset.sub,
     hasCity: (x, y) => !!cityTile[y * W + x],
-    water: View2D.groundWater, dims: View2D.groundDims,
+    water: View2D.groundWater, deep: View2D.groundDeep, dims: View2D.groundDims,
   });
   const rivers = allRiverSamples(s.map.riverLines);
   carveRivers(HF, rivers);
