@@ -3,7 +3,7 @@
 // atlas of the resource badges) and villages (one instanced mesh of huts).
 import {
   BufferGeometry, CanvasTexture, Color, InstancedBufferAttribute, InstancedMesh, Matrix4, PlaneGeometry, Quaternion,
-  SRGBColorSpace, ShaderMaterial, Vector3, type Material,
+  SRGBColorSpace, ShaderMaterial, Vector2, Vector3, type Material, type WebGLRenderer,
 } from 'three';
 import { Art } from '../../art';
 import { RESOURCES } from '../../data';
@@ -94,21 +94,37 @@ function resourceAtlas(): CanvasTexture {
   return atlas;
 }
 
-/** Cards that face the camera and shrink with distance; their size and cell come per instance. */
+/** The largest a resource marker grows on screen, in CSS pixels (about its size at the starting distance). */
+export const MARKER_MAX_PX = 48;
+
+/**
+ * Cards that face the camera and shrink with distance, but never grow beyond
+ * MARKER_MAX_PX on screen; their size and cell come per instance. They go
+ * through the same tone curve as the lit world, so they sit in its colours.
+ */
 function resourceMaterial(): ShaderMaterial {
   if (markerMat) return markerMat;
   const tex = resourceAtlas();
   const rows = Math.ceil(RES_IDS.length / ATLAS_COLS);
   markerMat = new ShaderMaterial({
-    uniforms: { uAtlas: { value: tex }, uCells: { value: [ATLAS_COLS, rows] } },
+    uniforms: {
+      uAtlas: { value: tex },
+      uCells: { value: [ATLAS_COLS, rows] },
+      uMaxPx: { value: MARKER_MAX_PX },
+      uViewH: { value: 1 },
+    },
     vertexShader: /* glsl */ `
       attribute float iCell;
       uniform vec2 uCells;
+      uniform float uMaxPx;
+      uniform float uViewH;
       varying vec2 vUv;
       void main() {
         vec3 centre = (modelMatrix * instanceMatrix * vec4(0.0, 0.0, 0.0, 1.0)).xyz;
-        float size = length(instanceMatrix[0].xyz);
         vec4 mv = viewMatrix * vec4(centre, 1.0);
+        // a card of world size s at depth d is s * P11 / d * H / 2 pixels tall
+        float cap = 2.0 * uMaxPx * max(-mv.z, 0.0) / (projectionMatrix[1][1] * uViewH);
+        float size = min(length(instanceMatrix[0].xyz), cap);
         mv.xy += position.xy * size;
         gl_Position = projectionMatrix * mv;
         float col = mod(iCell, uCells.x);
@@ -122,6 +138,7 @@ function resourceMaterial(): ShaderMaterial {
         vec4 c = texture2D(uAtlas, vUv);
         if (c.a < 0.02) discard;
         gl_FragColor = c;
+        #include <tonemapping_fragment>
         #include <colorspace_fragment>
       }`,
     transparent: true,
@@ -129,6 +146,15 @@ function resourceMaterial(): ShaderMaterial {
   });
   markerMat.name = 'resource markers';
   return markerMat;
+}
+
+const viewSize = new Vector2();
+
+/** Hands the markers' shader the height of the picture it draws into (CSS pixels). */
+function markerViewHeight(renderer: WebGLRenderer): void {
+  if (!markerMat) return;
+  renderer.getSize(viewSize);
+  markerMat.uniforms.uViewH.value = Math.max(1, viewSize.y);
 }
 
 export const MARKER_SCALE = 0.34;
@@ -155,6 +181,7 @@ export function resourceMarkers(
   mesh.renderOrder = 3;
   mesh.frustumCulled = false;
   mesh.name = 'resources';
+  mesh.onBeforeRender = markerViewHeight;
   markers.mesh = mesh;
   for (let j = 0; j < tiles.length; j++) placeMarker(markers, j, false, MARKER_SCALE);
   mesh.instanceMatrix.needsUpdate = true;
