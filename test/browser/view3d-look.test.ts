@@ -1,5 +1,6 @@
-// What the 3D map shows, read back from its pixels: resource markers keep a
-// modest size and the world's tone curve.
+// What the 3D map shows, read back from its pixels: units standing in the woods
+// are seen from every side, and resource markers keep a modest size and the
+// world's tone curve.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openBrowser, phone, watchErrors } from './harness';
@@ -68,6 +69,54 @@ function diffInPage(): void {
     return { n: n / (dpr * dpr), height: n ? (top - bottom + 1) / dpr : 0, lum: n ? lum / n : 0 };
   };
 }
+
+describe('units in the woods', () => {
+  it('the top unit on a forest or jungle tile shows from the starting camera at every turn', async () => {
+    await page.evaluate(diffInPage);
+    const r = await page.evaluate(() => {
+      const { Game, View } = (window as any).vetrana;
+      const s = Game.state();
+      const me = Game.human();
+      const pick = (t: string) => {
+        for (let y = 3; y < s.map.h - 3; y++)
+          for (let x = 3; x < s.map.w - 3; x++)
+            if (s.map.t[y * s.map.w + x] === t && !Game.unitsAt(x, y).length && !Game.cityAt(x, y)) return [x, y];
+        return null;
+      };
+      const out: { type: string; yaw: number; seen: number; whole: number }[] = [];
+      for (const [t, type] of [['forest', 'knight'], ['jungle', 'spearman']]) {
+        const at = pick(t);
+        if (!at) continue;
+        const u = Game.createUnit(type, me.idx, at[0], at[1]);
+        View.sel = null;
+        for (let k = 0; k < 8; k++) {
+          View.resetZoom();
+          View.rotateBy((k * Math.PI) / 4, false);
+          View.centerOn(u.x, u.y, false);
+          View.render();
+          const mesh = View.world().units.get(u.id).mesh;
+          const [sx, sy] = View.tileToScreen(u.x, u.y);
+          // the unit's pixels among the trees, and with no trees at all
+          const seen = (window as any).__diff(mesh, sx, sy - 20, 90, 110).n;
+          for (const m of View.world().nature) m.visible = false;
+          const whole = (window as any).__diff(mesh, sx, sy - 20, 90, 110).n;
+          for (const m of View.world().nature) m.visible = true;
+          out.push({ type, yaw: k, seen, whole });
+        }
+        Game.removeUnit(u);
+      }
+      View.resetZoom();
+      return out;
+    });
+    expect(r.map((x) => x.type)).toEqual([...Array(8).fill('knight'), ...Array(8).fill('spearman')]);
+    for (const x of r) {
+      expect(x.whole, JSON.stringify(x)).toBeGreaterThan(300);
+      // at least half of the unit shows through the trees
+      expect(x.seen / x.whole, JSON.stringify(x)).toBeGreaterThan(0.5);
+    }
+    expect(errors).toEqual([]);
+  });
+});
 
 describe('resource markers', () => {
   it('grow no taller than 48 pixels when the camera comes close, and go through the tone curve', async () => {

@@ -1,6 +1,6 @@
 // The world's objects kept in step with a real (headless) game.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Group, Mesh, type Material, type MeshStandardMaterial } from 'three';
+import { DataTexture, Group, Mesh, type Material, type MeshStandardMaterial } from 'three';
 import { scenario } from '../helpers/scenario';
 import { Game } from '../../src/engine';
 import { rt, vs } from '../../src/view/view3d/runtime';
@@ -8,6 +8,7 @@ import { selectionRing, syncCities, syncUnits, WONDER_SLOTS } from '../../src/vi
 import { borderTriangles, fillOwnerBytes, ownerSignature } from '../../src/view/view3d/borders';
 import { placeNature, ITEM } from '../../src/view/view3d/naturePlace';
 import { syncMarks } from '../../src/view/view3d/marks';
+import { makeRoom } from '../../src/view/view3d/room';
 import { hasShading } from '../../src/view/view3d/shading';
 import type { World } from '../../src/view/view3d/worldTypes';
 import type { HeightField } from '../../src/view/view3d/heights';
@@ -16,7 +17,7 @@ function world(w: number, h: number): World {
   const g = (): Group => new Group();
   return {
     w, h, root: g(), HF: {} as HeightField, fogData: new Uint8Array(w * h * 4), fogTex: null!, ownData: new Uint8Array(w * h * 4),
-    ownTex: null!, groundTex: null!, depthTex: null, water: null, nature: [], natureCityCount: 0,
+    ownTex: null!, roomData: new Uint8Array(w * h * 4), roomTex: new DataTexture(new Uint8Array(w * h * 4), w, h), groundTex: null!, depthTex: null, water: null, nature: [], natureCityCount: 0,
     res: { mesh: null, tiles: [], shown: new Uint8Array(0) }, huts: { mesh: null, tiles: [], shown: new Uint8Array(0) },
     borders: g(), borderMats: new Map(), fx: g(), fxTiles: null, fxPath: null, fxSel: null, unitGroup: g(), cityGroup: g(),
     units: new Map(), cities: new Map(), wonders: new Map(), sig: { owner: null }, selRing: selectionRing(), badges: [], owned: [],
@@ -124,6 +125,45 @@ describe('units on the map', () => {
     syncUnits(w, g.s, 0);
     expect(w.units.has(land.id)).toBe(false);
     expect(w.unitGroup.children).toHaveLength(1);
+  });
+});
+
+describe('room among the trees', () => {
+  it('marks the tiles of the drawn units, where they stand and where they walk, clears them after, and never a hidden unit', () => {
+    const g = scenario({ rows: ROWS });
+    const mine = g.unit('warrior', 0, 1, 1);
+    const seen = g.unit('warrior', 1, 2, 1);
+    const hidden = g.unit('warrior', 1, 7, 4);
+    g.refresh();
+    expect(g.s.civs[0].visible[4 * 8 + 7]).toBe(0);
+    const w = world(8, 5);
+    const marked = () => [...Array(8 * 5).keys()].filter((i) => w.roomData[i * 4] === 255);
+    const uploads = () => w.roomTex.version;
+    syncUnits(w, g.s, 0);
+    makeRoom(w);
+    expect(marked()).toEqual([9, 10]);
+    const v = uploads();
+    // nothing changed: no upload
+    syncUnits(w, g.s, 0);
+    makeRoom(w);
+    expect(uploads()).toBe(v);
+    // a step south from (1, 1): its new tile is marked at once, the old one while it is seen walking out of it
+    mine.y = 2;
+    vs.anims.push({ kind: 'move', id: mine.id, fx: 1, fy: 1, tx: 1, ty: 2, t0: 0, dur: 100 });
+    syncUnits(w, g.s, 30);
+    makeRoom(w);
+    expect(marked()).toEqual([9, 10, 17]);
+    expect(uploads()).toBeGreaterThan(v);
+    vs.anims.length = 0;
+    syncUnits(w, g.s, 200);
+    makeRoom(w);
+    expect(marked()).toEqual([10, 17]);
+    // a unit that goes leaves its tile to the trees
+    Game.removeUnit(seen);
+    syncUnits(w, g.s, 200);
+    makeRoom(w);
+    expect(marked()).toEqual([17]);
+    expect(w.units.has(hidden.id)).toBe(false);
   });
 });
 

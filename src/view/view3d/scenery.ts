@@ -3,13 +3,13 @@
 // atlas of the resource badges) and villages (one instanced mesh of huts).
 import {
   BufferGeometry, CanvasTexture, Color, InstancedBufferAttribute, InstancedMesh, Matrix4, PlaneGeometry, Quaternion,
-  SRGBColorSpace, ShaderMaterial, Vector2, Vector3, type Material, type WebGLRenderer,
+  SRGBColorSpace, ShaderMaterial, Vector2, Vector3, type Camera, type Material, type Scene, type WebGLRenderer,
 } from 'three';
 import { Art } from '../../art';
 import { RESOURCES } from '../../data';
 import { Models3D } from '../models3d';
 import { ITEM, NATURE_KINDS, type NatureKind } from './naturePlace';
-import { withShading } from './shading';
+import { natureInputs, withShading } from './shading';
 import type { Markers } from './worldTypes';
 
 const geoCache = new Map<string, BufferGeometry>();
@@ -26,7 +26,16 @@ function sharedGeometry(key: string, make: () => BufferGeometry): BufferGeometry
 }
 
 export function natureMaterial(): Material {
-  return withShading(Models3D.modelMaterial('nature'));
+  return withShading(Models3D.modelMaterial('nature'), 'nature');
+}
+
+const look = new Vector3();
+
+/** Hands the vegetation the ground direction the camera looks along (trees in front of a unit step down). */
+function natureLook(_r: WebGLRenderer, _s: Scene, camera: Camera): void {
+  camera.getWorldDirection(look);
+  const l = Math.hypot(look.x, look.z);
+  if (l > 1e-6) natureInputs.uAway.value.set(look.x / l, look.z / l);
 }
 
 const m4 = new Matrix4();
@@ -60,6 +69,7 @@ export function natureMeshes(items: Map<NatureKind, number[]>): InstancedMesh[] 
     mesh.computeBoundingSphere();
     mesh.castShadow = false;
     mesh.receiveShadow = false;
+    mesh.onBeforeRender = natureLook;
     mesh.name = 'nature:' + kind;
     out.push(mesh);
   }

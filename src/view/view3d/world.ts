@@ -15,7 +15,8 @@ import { groundHeight, selectionRing, syncCities, syncUnits } from './objects';
 import { allRiverSamples } from './riverCurves';
 import { rt, vs } from './runtime';
 import { HUT_SCALE, MARKER_SCALE, hutMarkers, natureMeshes, resourceMarkers, showMarkers } from './scenery';
-import { shared, terrainInputs } from './shading';
+import { natureInputs, shared, terrainInputs } from './shading';
+import { makeRoom } from './room';
 import { terrainGeometries, terrainMeshes } from './terrain';
 import { sharedTextures } from './textures';
 import { depthTexture, riverGeometry, riverMesh, waterMesh } from './water';
@@ -74,6 +75,9 @@ export function innerBuild(): World | null {
   const ownData = new Uint8Array(W * H * 4);
   const ownTex = byteTexture(ownData, W, H, NearestFilter, 'owners');
   terrainInputs.uOwn.value = ownTex;
+  const roomData = new Uint8Array(W * H * 4);
+  const roomTex = byteTexture(roomData, W, H, NearestFilter, 'room');
+  natureInputs.uRoom.value = roomTex;
   terrainInputs.uDetail.value = tex.detail;
 
   const ppt = rt.preset.ppt || 24;
@@ -97,7 +101,7 @@ export function innerBuild(): World | null {
   rt.rig.heightAt = heightAt;
   rt.rig.map = { w: W, h: H };
 
-  const owned: { dispose(): void }[] = [fogTex, ownTex, groundTex];
+  const owned: { dispose(): void }[] = [fogTex, ownTex, roomTex, groundTex];
   for (const m of terrainMeshes(terrainGeometries(HF, W, H), groundTex)) root.add(m);
   const depthTex = depthTexture(HF);
   owned.push(depthTex);
@@ -108,7 +112,7 @@ export function innerBuild(): World | null {
   if (rg) root.add(riverMesh(rg, tex.waves));
 
   const w: World = {
-    w: W, h: H, root, HF, fogData, fogTex, ownData, ownTex, groundTex, depthTex, water,
+    w: W, h: H, root, HF, fogData, fogTex, ownData, ownTex, roomData, roomTex, groundTex, depthTex, water,
     nature: [], natureCityCount: -1,
     res: { mesh: null, tiles: [], shown: new Uint8Array(0) },
     huts: { mesh: null, tiles: [], shown: new Uint8Array(0) },
@@ -202,6 +206,7 @@ export function syncAll(now: number): void {
   syncCities(w, s);
   if (s.cities.length !== w.natureCityCount) buildNature(w, s);
   syncUnits(w, s, now);
+  makeRoom(w);
   syncMarks(w, vs.cityTiles, vs.path, vs.sel, rt.rig.heightAt);
   showHuts(w, s);
 }

@@ -38,6 +38,9 @@ export interface World {
   fogTex: DataTexture;
   ownData: Uint8Array;
   ownTex: DataTexture;
+  /** Tiles where a unit is drawn, one texel each (red 255): the trees there make room for it. */
+  roomData: Uint8Array;
+  roomTex: DataTexture;
   groundTex: CanvasTexture;
   depthTex: DataTexture | null;
   water: Mesh | null;
