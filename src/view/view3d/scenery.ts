@@ -3,13 +3,13 @@
 // atlas of the resource badges) and villages (one instanced mesh of huts).
 import {
   BufferGeometry, CanvasTexture, Color, InstancedBufferAttribute, InstancedMesh, Matrix4, PlaneGeometry, Quaternion,
-  SRGBColorSpace, ShaderMaterial, Vector2, Vector3, type Camera, type Material, type Scene, type WebGLRenderer,
+  SRGBColorSpace, ShaderMaterial, Vector2, Vector3, type Material, type WebGLRenderer,
 } from 'three';
 import { Art } from '../../art';
 import { RESOURCES } from '../../data';
 import { Models3D } from '../models3d';
 import { ITEM, NATURE_KINDS, type NatureKind } from './naturePlace';
-import { natureInputs, withShading } from './shading';
+import { withShading } from './shading';
 import type { Markers } from './worldTypes';
 
 const geoCache = new Map<string, BufferGeometry>();
@@ -26,16 +26,7 @@ function sharedGeometry(key: string, make: () => BufferGeometry): BufferGeometry
 }
 
 export function natureMaterial(): Material {
-  return withShading(Models3D.modelMaterial('nature'), 'nature');
-}
-
-const look = new Vector3();
-
-/** Hands the vegetation the ground direction the camera looks along (trees in front of a unit step down). */
-function natureLook(_r: WebGLRenderer, _s: Scene, camera: Camera): void {
-  camera.getWorldDirection(look);
-  const l = Math.hypot(look.x, look.z);
-  if (l > 1e-6) natureInputs.uAway.value.set(look.x / l, look.z / l);
+  return withShading(Models3D.modelMaterial('nature'));
 }
 
 const m4 = new Matrix4();
@@ -45,8 +36,33 @@ const scl = new Vector3();
 const UP = new Vector3(0, 1, 0);
 const grey = new Color();
 
-/** One instanced mesh per kind present, in the kinds' order. */
-export function natureMeshes(items: Map<NatureKind, number[]>): InstancedMesh[] {
+/** The plants of one kind as their mesh places them: the placement list, and where each tile's plants begin. */
+export interface Plants {
+  /** ITEM numbers per plant, in tile order. */
+  list: number[];
+  /** Scale of the kind (rocks are drawn smaller). */
+  k: number;
+  /** first[t] .. first[t + 1] - 1 are the plants of tile t. */
+  first: Int32Array;
+}
+
+export function plantsOf(mesh: InstancedMesh): Plants {
+  return mesh.userData.plants as Plants;
+}
+
+/** Places plant j at `size` times its own size (0 hides it). */
+export function placePlant(mesh: InstancedMesh, j: number, size: number): void {
+  const { list, k } = plantsOf(mesh);
+  const o = j * ITEM;
+  const s = list[o + 3] * size, tone = list[o + 5];
+  q.setFromAxisAngle(UP, list[o + 4]);
+  pos.set(list[o], list[o + 1] - 0.005, list[o + 2]);
+  scl.set(s * k, s * (0.9 + 0.25 * tone) * k, s * k);
+  mesh.setMatrixAt(j, m4.compose(pos, q, scl));
+}
+
+/** One instanced mesh per kind present, in the kinds' order, for a map of w x h tiles. */
+export function natureMeshes(items: Map<NatureKind, number[]>, w: number, h: number): InstancedMesh[] {
   const out: InstancedMesh[] = [];
   const mat = natureMaterial();
   for (const kind of NATURE_KINDS) {
@@ -54,22 +70,20 @@ export function natureMeshes(items: Map<NatureKind, number[]>): InstancedMesh[] 
     if (!list || !list.length) continue;
     const n = list.length / ITEM;
     const mesh = new InstancedMesh(sharedGeometry('tree:' + kind, () => Models3D.treeGeometry(kind)), mat, n);
-    const k = kind === 'rock' ? 1.8 : 2.3;
+    // Plants come in tile order and stand inside their tile.
+    const first = new Int32Array(w * h + 1);
+    for (let j = 0; j < n; j++) first[Math.floor(list[j * ITEM + 2]) * w + Math.floor(list[j * ITEM]) + 1]++;
+    for (let t = 0; t < w * h; t++) first[t + 1] += first[t];
+    mesh.userData.plants = { list, k: kind === 'rock' ? 1.8 : 2.3, first } satisfies Plants;
     for (let j = 0; j < n; j++) {
-      const o = j * ITEM;
-      const s = list[o + 3], tone = list[o + 5];
-      q.setFromAxisAngle(UP, list[o + 4]);
-      pos.set(list[o], list[o + 1] - 0.005, list[o + 2]);
-      scl.set(s * k, s * (0.9 + 0.25 * tone) * k, s * k);
-      mesh.setMatrixAt(j, m4.compose(pos, q, scl));
-      mesh.setColorAt(j, grey.setScalar(Math.min(1, 0.85 + 0.3 * tone)));
+      placePlant(mesh, j, 1);
+      mesh.setColorAt(j, grey.setScalar(Math.min(1, 0.85 + 0.3 * list[j * ITEM + 5])));
     }
     mesh.instanceMatrix.needsUpdate = true;
     if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
     mesh.computeBoundingSphere();
     mesh.castShadow = false;
     mesh.receiveShadow = false;
-    mesh.onBeforeRender = natureLook;
     mesh.name = 'nature:' + kind;
     out.push(mesh);
   }

@@ -107,47 +107,6 @@ const TERRAIN_MAIN = /* glsl */ `
   }
 `;
 
-/**
- * Inputs of the vegetation: which tiles hold a unit drawn this frame (one texel
- * per tile, red 255), and the ground direction the camera looks along.
- */
-export const natureInputs = {
-  uRoom: { value: null as Texture | null },
-  uAway: { value: new Vector2(0, -1) },
-};
-
-/** Trees on a unit's tile: cleared within this distance of its centre (under the unit), lowered to this size elsewhere. */
-export const ROOM_CLEAR = 0.22;
-export const ROOM_LOW = 0.45;
-/** Trees this far (tiles) in front of a unit's tile, seen from the camera, are lowered to this size. */
-export const ROOM_AHEAD = 0.3;
-export const ROOM_NEAR = 0.7;
-
-const NATURE_PARS = /* glsl */ `
-uniform sampler2D uRoom;
-uniform vec2 uAway;
-uniform vec2 uMapSize;
-float roomAt(vec2 p) {
-  vec2 u = p / uMapSize;
-  if (u.x < 0.0 || u.y < 0.0 || u.x > 1.0 || u.y > 1.0) return 0.0;
-  return texture2D(uRoom, u).r;
-}
-`;
-
-// Scales each plant about its foot, before the instance places it.
-const NATURE_MAIN = /* glsl */ `
-  #ifdef USE_INSTANCING
-  {
-    vec2 foot = (modelMatrix * instanceMatrix * vec4(0.0, 0.0, 0.0, 1.0)).xz;
-    if (roomAt(foot) > 0.5) {
-      transformed *= length(fract(foot) - 0.5) < ${ROOM_CLEAR.toFixed(3)} ? 0.0 : ${ROOM_LOW.toFixed(3)};
-    } else if (roomAt(foot + uAway * ${ROOM_AHEAD.toFixed(3)}) > 0.5) {
-      transformed *= ${ROOM_NEAR.toFixed(3)};
-    }
-  }
-  #endif
-`;
-
 const WATER_PARS = /* glsl */ `
 uniform sampler2D uDepth;
 uniform vec3 uHF;
@@ -166,7 +125,7 @@ const WATER_MAIN = /* glsl */ `
   }
 `;
 
-export type ShadingKind = 'fow' | 'terrain' | 'water' | 'nature';
+export type ShadingKind = 'fow' | 'terrain' | 'water';
 
 function addCommon(shader: WebGLProgramParametersWithUniforms): void {
   Object.assign(shader.uniforms, shared);
@@ -201,19 +160,10 @@ function waterShader(shader: WebGLProgramParametersWithUniforms): void {
     .replace('#include <color_fragment>', '#include <color_fragment>\n' + WATER_MAIN);
 }
 
-function natureShader(shader: WebGLProgramParametersWithUniforms): void {
-  addCommon(shader);
-  Object.assign(shader.uniforms, natureInputs);
-  shader.vertexShader = shader.vertexShader
-    .replace('#include <common>', '#include <common>\n' + NATURE_PARS)
-    .replace('#include <begin_vertex>', '#include <begin_vertex>\n' + NATURE_MAIN);
-}
-
 const SHADERS: Record<ShadingKind, (s: WebGLProgramParametersWithUniforms) => void> = {
   fow: fowShader,
   terrain: terrainShader,
   water: waterShader,
-  nature: natureShader,
 };
 
 /** Adds the shading of a kind to a material, once; returns the material. */

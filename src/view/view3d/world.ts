@@ -15,7 +15,7 @@ import { groundHeight, selectionRing, syncCities, syncUnits } from './objects';
 import { allRiverSamples } from './riverCurves';
 import { rt, vs } from './runtime';
 import { HUT_SCALE, MARKER_SCALE, hutMarkers, natureMeshes, resourceMarkers, showMarkers } from './scenery';
-import { natureInputs, shared, terrainInputs } from './shading';
+import { shared, terrainInputs } from './shading';
 import { makeRoom } from './room';
 import { terrainGeometries, terrainMeshes } from './terrain';
 import { sharedTextures } from './textures';
@@ -75,9 +75,6 @@ export function innerBuild(): World | null {
   const ownData = new Uint8Array(W * H * 4);
   const ownTex = byteTexture(ownData, W, H, NearestFilter, 'owners');
   terrainInputs.uOwn.value = ownTex;
-  const roomData = new Uint8Array(W * H * 4);
-  const roomTex = byteTexture(roomData, W, H, NearestFilter, 'room');
-  natureInputs.uRoom.value = roomTex;
   terrainInputs.uDetail.value = tex.detail;
 
   const ppt = rt.preset.ppt || 24;
@@ -101,7 +98,7 @@ export function innerBuild(): World | null {
   rt.rig.heightAt = heightAt;
   rt.rig.map = { w: W, h: H };
 
-  const owned: { dispose(): void }[] = [fogTex, ownTex, roomTex, groundTex];
+  const owned: { dispose(): void }[] = [fogTex, ownTex, groundTex];
   for (const m of terrainMeshes(terrainGeometries(HF, W, H), groundTex)) root.add(m);
   const depthTex = depthTexture(HF);
   owned.push(depthTex);
@@ -112,7 +109,7 @@ export function innerBuild(): World | null {
   if (rg) root.add(riverMesh(rg, tex.waves));
 
   const w: World = {
-    w: W, h: H, root, HF, fogData, fogTex, ownData, ownTex, roomData, roomTex, groundTex, depthTex, water,
+    w: W, h: H, root, HF, fogData, fogTex, ownData, ownTex, room: new Uint8Array(W * H), groundTex, depthTex, water,
     nature: [], natureCityCount: -1,
     res: { mesh: null, tiles: [], shown: new Uint8Array(0) },
     huts: { mesh: null, tiles: [], shown: new Uint8Array(0) },
@@ -150,7 +147,9 @@ export function buildNature(w: World, s: GameState): void {
     w: s.map.w, h: s.map.h, t: s.map.t, river: s.map.river, res: s.map.res, seed: s.seed,
     cities: s.cities, density: rt.preset.trees, heightAt: rt.rig.heightAt,
   });
-  w.nature = natureMeshes(items);
+  w.nature = natureMeshes(items, s.map.w, s.map.h);
+  // the new plants stand at full size: the next frame makes room for the units again
+  w.room.fill(0);
   for (const m of w.nature) w.root.add(m);
   w.natureCityCount = s.cities.length;
 }
