@@ -3,19 +3,15 @@
 // world's tone curve.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openBrowser, phone, watchErrors } from './harness';
-import { game3D, open3D } from './view3d-kit';
+import { phoneGame3D } from './view3d-kit';
 
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  const browser = await openBrowser();
-  ({ context, page } = await phone(browser));
-  errors = watchErrors(page);
-  await open3D(page);
-  await game3D(page, { seed: 5 });
+  ({ context, page, errors } = await phoneGame3D(5));
+  await page.evaluate(diffInPage);
   await page.evaluate(() => {
     const { Game, UI, View } = (window as any).vetrana;
     UI.closeAll();
@@ -72,7 +68,6 @@ function diffInPage(): void {
 
 describe('units in the woods', () => {
   it('the top unit on a forest or jungle tile shows from the starting camera at every turn', async () => {
-    await page.evaluate(diffInPage);
     const r = await page.evaluate(() => {
       const { Game, View } = (window as any).vetrana;
       const s = Game.state();
@@ -120,7 +115,6 @@ describe('units in the woods', () => {
 
 describe('resource markers', () => {
   it('grow no taller than 48 pixels when the camera comes close, and go through the tone curve', async () => {
-    await page.evaluate(diffInPage);
     const r = await page.evaluate(() => {
       const { Game, View } = (window as any).vetrana;
       const s = Game.state();
