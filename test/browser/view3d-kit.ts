@@ -1,6 +1,6 @@
 // Shared steps of the 3D view's browser tests.
 import type { BrowserContext, Page } from 'playwright-core';
-import { gameURL, ready } from './harness';
+import { gameURL, openBrowser, phone, ready, watchErrors } from './harness';
 
 export const MARKER = 'vetrana_3d_loading';
 
@@ -27,6 +27,16 @@ export async function game3D(page: Page, opts: Record<string, unknown> = {}): Pr
   }, opts);
   await ready(page, 'game', 60000);
   await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+}
+
+/** A phone page in the 3D view, its errors watched, in a new game of this seed. */
+export async function phoneGame3D(seed: number): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const browser = await openBrowser();
+  const { context, page } = await phone(browser);
+  const errors = watchErrors(page);
+  await open3D(page);
+  await game3D(page, { seed });
+  return { context, page, errors };
 }
 
 /** Waits until the 3D loop has rendered n more frames. */

@@ -3,19 +3,14 @@
 // them, and the unit portraits drawn from the 3D models.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openBrowser, phone, watchErrors } from './harness';
-import { frames, game3D, open3D } from './view3d-kit';
+import { frames, phoneGame3D } from './view3d-kit';
 
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  const browser = await openBrowser();
-  ({ context, page } = await phone(browser));
-  errors = watchErrors(page);
-  await open3D(page);
-  await game3D(page, { seed: 71 });
+  ({ context, page, errors } = await phoneGame3D(71));
 });
 
 afterAll(async () => {

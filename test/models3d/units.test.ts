@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CIVS, UNITS } from '../../src/data';
 import { Models3D } from '../../src/view/models3d';
-import type { BufferGeometry } from 'three';
+import { Mesh, MeshBasicMaterial, Raycaster, Vector3, type BufferGeometry } from 'three';
+import { DEFAULT_DIST, pitchOf } from '../../src/view/view3d/camera';
 import { type V3, bounds, centroid, colors, geometryFaults, hasColor, positions, triangles, verticesOf } from './geo';
 
 const gupta = { id: 'gupta', idx: 1, color: CIVS.find((c) => c.id === 'gupta')!.color };
@@ -128,6 +129,56 @@ describe('what unit models face', () => {
     expect(upperEnd.z).toBeGreaterThan(box.min.z);
     expect(upperEnd.z).toBeLessThan(box.max.z);
     expect(upperEnd.y).toBeGreaterThan(box.min.y - 1);
+  });
+
+  it('shows an elephant as a grey body, head and trunk under a cloth, seen from the map camera all round', () => {
+    // Parallel rays at the default camera's tilt, one per 0.02 of a tile, read the
+    // colour of the first face they meet.
+    const pitch = pitchOf(DEFAULT_DIST);
+    const ray = new Raycaster();
+    const sights = (g: BufferGeometry, yaw: number) => {
+      const mesh = new Mesh(g, new MeshBasicMaterial());
+      const col = g.getAttribute('color');
+      const d = new Vector3(-Math.sin(yaw) * Math.cos(pitch), -Math.sin(pitch), -Math.cos(yaw) * Math.cos(pitch));
+      const side = new Vector3(0, 1, 0).cross(d).normalize();
+      const up = d.clone().cross(side);
+      const seen: { c: [number, number, number]; p: Vector3 }[] = [];
+      for (let a = -0.6; a <= 0.6; a += 0.02) {
+        for (let b = -0.5; b <= 0.8; b += 0.02) {
+          ray.set(new Vector3(0, 0.25, 0).addScaledVector(side, a).addScaledVector(up, b).addScaledVector(d, -3), d);
+          const hit = ray.intersectObject(mesh)[0];
+          if (hit) seen.push({ c: [col.getX(hit.face!.a), col.getY(hit.face!.a), col.getZ(hit.face!.a)], p: hit.point });
+        }
+      }
+      return seen;
+    };
+    const painted = (c: [number, number, number], ...hex: string[]) =>
+      hex.some((h) => {
+        const l = Models3D.linearRGB(h);
+        return Math.abs(l.r - c[0]) + Math.abs(l.g - c[1]) + Math.abs(l.b - c[2]) < 1e-4;
+      });
+    const GREY = ['#8d8883', '#68635e'];
+    const mean = (v: number[]) => v.reduce((a, b) => a + b, 0) / v.length;
+    for (const id of ['war_elephant', 'maurya_elephant']) {
+      const g = Models3D.unitGeometry(id, gupta);
+      const grey: number[] = [], cloth: number[] = [];
+      for (let k = 0; k < 8; k++) {
+        const seen = sights(g, (k * Math.PI) / 4);
+        grey.push(seen.filter((s) => painted(s.c, ...GREY)).length / seen.length);
+        cloth.push(seen.filter((s) => painted(s.c, gupta.color)).length / seen.length);
+      }
+      // most of what shows is elephant, from behind (howdah first) too
+      expect(mean(grey), id).toBeGreaterThan(0.58);
+      expect(Math.min(...grey), id).toBeGreaterThan(0.5);
+      expect(mean(cloth), id).toBeLessThan(0.3);
+      expect(Math.max(...cloth), id).toBeLessThan(0.36);
+      // from the front and from the side the trunk shows: grey in front of the forelegs, below the head (the model faces +z)
+      const k = id === 'maurya_elephant' ? 1.08 * K : K;
+      for (const yaw of [0, Math.PI / 2]) {
+        const trunk = sights(g, yaw).filter((s) => painted(s.c, GREY[0]) && s.p.z > 15 * k && s.p.y < 13 * k);
+        expect(trunk.length, `${id} trunk at yaw ${yaw}`).toBeGreaterThan(5);
+      }
+    }
   });
 
   it('aims the rockets forward-up along their rack', () => {

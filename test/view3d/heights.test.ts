@@ -3,6 +3,8 @@ import type { TerrainId } from '../../src/data';
 import { buildHeights, carveRivers, sampleHeight, CHANNEL_DEPTH, MARG, tileHash, type HeightInput } from '../../src/view/view3d/heights';
 import { riverSamples } from '../../src/view/view3d/riverCurves';
 import { depthBytes, riverGeometry } from '../../src/view/view3d/water';
+import { paintGround } from '../../src/view/view2d/ground';
+import { noiseTexture } from '../../src/view/view2d/noise';
 
 const L: Record<string, TerrainId> = { o: 'ocean', c: 'coast', g: 'grassland', d: 'desert', h: 'hills', m: 'mountains', p: 'plains' };
 
@@ -40,6 +42,42 @@ describe('height field', () => {
     const coast = field(['cccc', 'cccc']).f;
     const ocean = field(['oooo', 'oooo']).f;
     expect(at(coast) - at(ocean)).toBeCloseTo(0.3, 5);
+  });
+
+  it('deepens toward the ocean over the painted blend, not at the tile edge', () => {
+    // coast in columns 0-3, ocean in 4-7: all of it water
+    const rows = Array.from({ length: 8 }, () => 'ccccoooo');
+    const t = rows.join('').split('').map((ch) => L[ch]);
+    const w = 8, h = 8, ppt = 24;
+    const img = paintGround({ w, h, t, river: new Uint8Array(w * h) }, ppt, ppt, noiseTexture(), true);
+    const dims = [img.width, img.height, ppt, ppt];
+    const painted = field(rows, { water: img.water, deep: img.deep, dims }).f;
+    const tiled = field(rows, { water: img.water, dims }).f;
+    // where along each row of field points the sea passes half way from coast to ocean depth
+    const crossings = (f: typeof painted) => {
+      const coast = sampleHeight(f, 1.5, 4), ocean = sampleHeight(f, 6.5, 4);
+      const half = (coast + ocean) / 2;
+      const out: number[] = [];
+      for (let z = 0.5; z <= 7.5; z += 0.25) {
+        for (let x = 2; x < 6; x += 0.25) {
+          const a = sampleHeight(f, x, z), b = sampleHeight(f, x + 0.25, z);
+          if (a > half && b <= half) {
+            out.push(x + (0.25 * (a - half)) / (a - b));
+            break;
+          }
+        }
+      }
+      return { coast, ocean, out };
+    };
+    const p = crossings(painted), q = crossings(tiled);
+    // ocean 0.3 below coast either way, away from the edge
+    expect(p.coast - p.ocean).toBeCloseTo(0.3, 2);
+    expect(q.coast - q.ocean).toBeCloseTo(0.3, 2);
+    expect(p.out).toHaveLength(q.out.length);
+    // a tile's own flag makes a straight edge on the tile border; the blend wanders about it
+    expect(Math.max(...q.out) - Math.min(...q.out)).toBeLessThan(0.01);
+    expect(Math.max(...p.out) - Math.min(...p.out)).toBeGreaterThan(0.15);
+    for (const x of p.out) expect(Math.abs(x - 4)).toBeLessThan(0.6);
   });
 
   it('raises mountain peaks also in the margin beyond an edge tile', () => {

@@ -1,6 +1,6 @@
 // The world's objects kept in step with a real (headless) game.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Group, Mesh, type Material, type MeshStandardMaterial } from 'three';
+import { Group, Matrix4, Mesh, Vector3, type InstancedMesh, type Material, type MeshStandardMaterial } from 'three';
 import { scenario } from '../helpers/scenario';
 import { Game } from '../../src/engine';
 import { rt, vs } from '../../src/view/view3d/runtime';
@@ -8,6 +8,8 @@ import { selectionRing, syncCities, syncUnits, WONDER_SLOTS } from '../../src/vi
 import { borderTriangles, fillOwnerBytes, ownerSignature } from '../../src/view/view3d/borders';
 import { placeNature, ITEM } from '../../src/view/view3d/naturePlace';
 import { syncMarks } from '../../src/view/view3d/marks';
+import { ROOM_CLEAR, ROOM_LOW, ROOM_NEAR, ROOM_NEAR_SIZE, makeRoom } from '../../src/view/view3d/room';
+import { natureMeshes, plantsOf } from '../../src/view/view3d/scenery';
 import { hasShading } from '../../src/view/view3d/shading';
 import type { World } from '../../src/view/view3d/worldTypes';
 import type { HeightField } from '../../src/view/view3d/heights';
@@ -16,7 +18,7 @@ function world(w: number, h: number): World {
   const g = (): Group => new Group();
   return {
     w, h, root: g(), HF: {} as HeightField, fogData: new Uint8Array(w * h * 4), fogTex: null!, ownData: new Uint8Array(w * h * 4),
-    ownTex: null!, groundTex: null!, depthTex: null, water: null, nature: [], natureCityCount: 0,
+    ownTex: null!, room: new Uint8Array(w * h), groundTex: null!, depthTex: null, water: null, nature: [], natureCityCount: 0,
     res: { mesh: null, tiles: [], shown: new Uint8Array(0) }, huts: { mesh: null, tiles: [], shown: new Uint8Array(0) },
     borders: g(), borderMats: new Map(), fx: g(), fxTiles: null, fxPath: null, fxSel: null, unitGroup: g(), cityGroup: g(),
     units: new Map(), cities: new Map(), wonders: new Map(), sig: { owner: null }, selRing: selectionRing(), badges: [], owned: [],
@@ -124,6 +126,85 @@ describe('units on the map', () => {
     syncUnits(w, g.s, 0);
     expect(w.units.has(land.id)).toBe(false);
     expect(w.unitGroup.children).toHaveLength(1);
+  });
+});
+
+describe('room among the trees', () => {
+  const FOREST = ['ffffffff', 'ffffffff', 'ffffffff', 'ffffffff', 'ffffffff'];
+  const m4 = new Matrix4(), v3 = new Vector3();
+  const near = (a: number, b: number) => Math.abs(a - b) < 1e-6;
+  /** Every plant of the map: its tile, its distance from a point, and its size against its own. */
+  const plants = (w: World) =>
+    w.nature.flatMap((mesh: InstancedMesh) => {
+      const { list, k } = plantsOf(mesh);
+      return Array.from({ length: mesh.count }, (_, j) => {
+        mesh.getMatrixAt(j, m4);
+        const x = list[j * ITEM], z = list[j * ITEM + 2];
+        return {
+          tile: Math.floor(z) * 8 + Math.floor(x),
+          from: (tx: number, ty: number) => Math.hypot(x - tx - 0.5, z - ty - 0.5),
+          size: v3.setFromMatrixColumn(m4, 0).length() / (list[j * ITEM + 3] * k),
+        };
+      });
+    });
+
+  it('clears a drawn unit\'s tile down to saplings, lowers the trees close around it, and lets them grow back when it goes', () => {
+    const g = scenario({ rows: FOREST });
+    const mine = g.unit('warrior', 0, 2, 1);
+    const hidden = g.unit('warrior', 1, 7, 4);
+    g.refresh();
+    expect(g.s.civs[0].visible[4 * 8 + 7]).toBe(0);
+    const w = world(8, 5);
+    w.nature = natureMeshes(placeNature({
+      w: 8, h: 5, t: g.s.map.t, river: g.s.map.river, res: g.s.map.res, seed: 9, cities: [], density: 1, heightAt: () => 0.05,
+    }), 8, 5);
+    const full = plants(w);
+    expect(full.length).toBeGreaterThan(200);
+    expect(full.every((p) => near(p.size, 1))).toBe(true);
+    syncUnits(w, g.s, 0);
+    makeRoom(w);
+    const here = plants(w);
+    for (const p of here) {
+      if (p.tile === 10) expect(p.size).toBeCloseTo(p.from(2, 1) < ROOM_CLEAR ? 0 : ROOM_LOW, 6);
+      else if (p.from(2, 1) < ROOM_NEAR) expect(p.size).toBeCloseTo(ROOM_NEAR_SIZE, 6);
+      else expect(p.size).toBeCloseTo(1, 6);
+    }
+    expect(here.filter((p) => p.tile === 10 && p.size > 0).length).toBeGreaterThan(0);
+    expect(here.filter((p) => p.tile !== 10 && p.size < 1).length).toBeGreaterThan(0);
+    // the hidden unit's woods stand untouched
+    expect(here.filter((p) => p.tile === 4 * 8 + 7).every((p) => near(p.size, 1))).toBe(true);
+    expect(w.units.has(hidden.id)).toBe(false);
+    // nothing changed: nothing is sent again
+    const sent = w.nature.map((m) => m.instanceMatrix.version);
+    syncUnits(w, g.s, 0);
+    makeRoom(w);
+    expect(w.nature.map((m) => m.instanceMatrix.version)).toEqual(sent);
+    // (drawing sends the changed parts and forgets them)
+    for (const m of w.nature) m.instanceMatrix.clearUpdateRanges();
+    // a step south: room on the new tile at once, and on the old one while the unit is seen walking out of it
+    mine.y = 2;
+    vs.anims.push({ kind: 'move', id: mine.id, fx: 2, fy: 1, tx: 2, ty: 2, t0: 0, dur: 100 });
+    syncUnits(w, g.s, 30);
+    makeRoom(w);
+    const walking = plants(w);
+    expect(walking.filter((p) => p.tile === 10 || p.tile === 18).every((p) => p.size <= ROOM_LOW + 1e-6)).toBe(true);
+    // only the plants around the new tile are sent again
+    for (const m of w.nature) {
+      const { first } = plantsOf(m);
+      for (const r of m.instanceMatrix.updateRanges) {
+        expect(r.start).toBeGreaterThanOrEqual(first[1 * 8 + 1] * 16);
+        expect(r.start + r.count).toBeLessThanOrEqual(first[3 * 8 + 3 + 1] * 16);
+      }
+    }
+    vs.anims.length = 0;
+    syncUnits(w, g.s, 200);
+    makeRoom(w);
+    expect(plants(w).filter((p) => p.tile === 10).every((p) => near(p.size, ROOM_NEAR_SIZE) || near(p.size, 1))).toBe(true);
+    // gone: every plant back at its own size
+    Game.removeUnit(mine);
+    syncUnits(w, g.s, 200);
+    makeRoom(w);
+    expect(plants(w).every((p) => near(p.size, 1))).toBe(true);
   });
 });
 

@@ -215,8 +215,10 @@ export function elephant(b: Builder, o: ElephantOptions = {}): Builder {
   e.add(cyl(1.8, 1.2, 7, 5), g, 0, 8.5, 19.8, 0.05);
   e.add(cyl(1.2, 1.0, 4, 5), g, 0, 4.2, 21, -0.5);
   for (const side of [-1, 1]) e.add(P.cone6, '#f4efe2', 3 * side, 15, 19, 1.1, 0, 0, 0.9, 7, 0.9);
-  e.add(P.box, cloth, 0, 23, -1, 0, 0, 0, 18, 6, 18);
-  e.add(P.box, o.trim ?? '#e8c547', 0, 20, -1, 0, 0, 0, 18.4, 1.4, 18.4);
+  // The caparison is a cloth over the middle of the back, following its curve, so
+  // that shoulders, rump and head stay bare; its gold rim runs along the flanks.
+  e.add(P.hemi, cloth, 0, 19.5, -1.5, 0, 0, 0, 10.6, 8, 8);
+  e.add(cyl(10.9, 10.9, 1.4, 8), o.trim ?? '#e8c547', 0, 20, -1.5, 0, 0, 0, 1, 1, 0.76);
   e.add(P.box, '#c9a227', 0, 29, -2, 0, 0, 0, 11, 6, 11);
   e.add(P.cone4, cloth, 0, 35.5, -2, 0, Math.PI / 4, 0, 9, 7, 9);
   e.add(P.sph, skin, 0, 33, -2, 0, 0, 0, 2.2, 2.4, 2.2);

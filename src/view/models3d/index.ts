@@ -3,7 +3,7 @@
 import { Builder, builder, cyl, disposePrimitives, lathe, linearRGB, primitives, shade, srgbHex, torus } from './builder';
 import { SKIN, camel, elephant, horse, person, wheel } from './figures';
 import { ship, extrude } from './ships';
-import { UNIT_SCALE, composeUnit, disposeUnits, unitCacheSize, unitGeometry, unitKey } from './units';
+import { UNIT_SCALE, composeUnit, disposeUnits, squadOfThree, unitCacheSize, unitGeometry, unitKey } from './units';
 import {
   cityCacheSize,
   cityGeometry,
@@ -80,6 +80,7 @@ export const Models3D = {
   composeUnit,
   unitKey,
   unitGeometry,
+  squadOfThree,
   // cities and wonders
   rnd,
   house,

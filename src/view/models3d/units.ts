@@ -54,6 +54,47 @@ function squad(b: Builder, n: 1 | 2 | 3, base: PersonOptions, o: PersonOptions):
   for (const [x, z] of SQUAD[n]) person(b, x, z, { ...base, ...o });
 }
 
+interface SquadRow {
+  n: 2 | 3;
+  /** The squad's own tunic in place of the civilization colour. */
+  tunic?: string;
+  /** What each person wears and carries, from the civilization's two colours. */
+  kit(c1: string, c2: string): PersonOptions;
+}
+
+/** The unit types drawn as a squad of people on foot. */
+const SQUADS: ReadonlyMap<string, SquadRow> = new Map(Object.entries({
+  warrior: { n: 2, kit: (c1) => ({ weapon: 'club', head: 'hair', tunic: shade(c1, -0.2), cloth: '#c8b68a' }) },
+  barb_raider: { n: 2, tunic: '#4a3b2a', kit: () => ({ weapon: 'club', head: 'hair', cloth: '#7a6a4a', beard: true }) },
+  archer: { n: 3, kit: (_, c2) => ({ weapon: 'bow', head: 'turban', headColor: c2 }) },
+  ahom_paik: { n: 3, kit: (_, c2) => ({ weapon: 'bow', head: 'cap', headColor: '#e9e0c0', shield: c2 }) },
+  spearman: { n: 3, kit: (_, c2) => ({ weapon: 'spear', head: 'helmet', headColor: '#b08d57', shield: c2 }) },
+  swordsman: {
+    n: 3,
+    kit: (_, c2) => ({ weapon: 'sword', head: 'helmet', headColor: '#a9a9a9', shield: c2, armor: '#8a8a8a' }),
+  },
+  rajput_warrior: {
+    n: 3,
+    kit: (_, c2) => ({ weapon: 'talwar', head: 'turban', headColor: '#f7b733', shield: '#7a1f2b', beard: true, sash: c2 }),
+  },
+  pikeman: { n: 3, kit: () => ({ weapon: 'pike', head: 'helmet', headColor: '#9a9a9a', armor: '#7d7d7d' }) },
+  maratha_mavala: {
+    n: 3,
+    kit: (_, c2) => ({ weapon: 'talwar', head: 'pagadi', headColor: '#f28c28', shield: '#3b2a1a', sash: c2 }),
+  },
+  musketman: { n: 3, kit: (_, c2) => ({ weapon: 'musket', head: 'turban', headColor: c2, sash: '#f2efe4' }) },
+  rifleman: { n: 3, kit: (c1) => ({ weapon: 'rifle', head: 'shako', headColor: shade(c1, -0.45), cloth: '#e6dcc4' }) },
+  sikh_faujiain: {
+    n: 3,
+    kit: () => ({ weapon: 'rifle', head: 'turban', headColor: '#1f3f8a', cloth: '#f2efe4', beard: true, sash: '#f39c1a' }),
+  },
+} satisfies Record<string, SquadRow>));
+
+/** The unit type is drawn as three people on foot (a squad of two or one rider is not). */
+export function squadOfThree(type: string): boolean {
+  return SQUADS.get(type)?.n === 3;
+}
+
 /** A horse with a seated rider 12 up on its back. */
 function mounted(
   b: Builder,
@@ -88,57 +129,12 @@ export function composeUnit(b: Builder, type: string, civ: CivLike | null | unde
   const c2 = trimColor(civ?.id);
   const skin = skinOf(civ?.idx);
   const base: PersonOptions = { tunic: c1, skin };
+  const sq = SQUADS.get(type);
+  if (sq) {
+    squad(b, sq.n, sq.tunic ? { ...base, tunic: sq.tunic } : base, sq.kit(c1, c2));
+    return;
+  }
   switch (type) {
-    case 'warrior':
-      squad(b, 2, base, { weapon: 'club', head: 'hair', tunic: shade(c1, -0.2), cloth: '#c8b68a' });
-      break;
-    case 'barb_raider':
-      squad(b, 2, { ...base, tunic: '#4a3b2a' }, { weapon: 'club', head: 'hair', cloth: '#7a6a4a', beard: true });
-      break;
-    case 'archer':
-      squad(b, 3, base, { weapon: 'bow', head: 'turban', headColor: c2 });
-      break;
-    case 'ahom_paik':
-      squad(b, 3, base, { weapon: 'bow', head: 'cap', headColor: '#e9e0c0', shield: c2 });
-      break;
-    case 'spearman':
-      squad(b, 3, base, { weapon: 'spear', head: 'helmet', headColor: '#b08d57', shield: c2 });
-      break;
-    case 'swordsman':
-      squad(b, 3, base, { weapon: 'sword', head: 'helmet', headColor: '#a9a9a9', shield: c2, armor: '#8a8a8a' });
-      break;
-    case 'rajput_warrior':
-      squad(b, 3, base, {
-        weapon: 'talwar',
-        head: 'turban',
-        headColor: '#f7b733',
-        shield: '#7a1f2b',
-        beard: true,
-        sash: c2,
-      });
-      break;
-    case 'pikeman':
-      squad(b, 3, base, { weapon: 'pike', head: 'helmet', headColor: '#9a9a9a', armor: '#7d7d7d' });
-      break;
-    case 'maratha_mavala':
-      squad(b, 3, base, { weapon: 'talwar', head: 'pagadi', headColor: '#f28c28', shield: '#3b2a1a', sash: c2 });
-      break;
-    case 'musketman':
-      squad(b, 3, base, { weapon: 'musket', head: 'turban', headColor: c2, sash: '#f2efe4' });
-      break;
-    case 'rifleman':
-      squad(b, 3, base, { weapon: 'rifle', head: 'shako', headColor: shade(c1, -0.45), cloth: '#e6dcc4' });
-      break;
-    case 'sikh_faujiain':
-      squad(b, 3, base, {
-        weapon: 'rifle',
-        head: 'turban',
-        headColor: '#1f3f8a',
-        cloth: '#f2efe4',
-        beard: true,
-        sash: '#f39c1a',
-      });
-      break;
     case 'horseman':
       mounted(b, base, '#8b5a2b', c1, c2, { weapon: 'spear', head: 'turban', headColor: c2 });
       break;

@@ -40,6 +40,8 @@ export interface GroundImage {
   data: Uint8ClampedArray;
   /** Water weight per pixel, when asked for. */
   water: Float32Array | null;
+  /** With the water weight: the share of ocean in the pixel's blend, 0-255 (the deep sea's edge, blended as the shore is). */
+  deep: Uint8Array | null;
 }
 
 function hasOwn(o: object, k: string): boolean {
@@ -54,7 +56,7 @@ export function tileColour(terrain: string, river: boolean): RGB {
 
 /**
  * Paints the map at ppx x ppy pixels per tile from the noise texture `nt`
- * (256 x 256, [row * 256 + column]). With `wantWater` the per-pixel water weight is kept too.
+ * (256 x 256, [row * 256 + column]). With `wantWater` the per-pixel water weight and ocean share are kept too.
  * Tile borders are warped by the noise and sharpened with g = clamp((f - 0.5) * 1.5 + 0.5),
  * eased g^2 (3 - 2g), so blends happen over the middle two-thirds between tile centres.
  */
@@ -77,6 +79,7 @@ export function paintGround(map: GroundMap, ppx: number, ppy: number, nt: Float3
   }
   const data = new Uint8ClampedArray(width * height * 4);
   const water = wantWater ? new Float32Array(width * height) : null;
+  const deepOut = wantWater ? new Uint8Array(width * height) : null;
   const S = NOISE_SIZE, M = S - 1;
   // Column terms shared by every row.
   const colX = new Float64Array(width);
@@ -88,11 +91,11 @@ export function paintGround(map: GroundMap, ppx: number, ppy: number, nt: Float3
     colF[px] = (px >> 1) & M;
     colW[px] = (px * 2) & M;
   }
-  const job: RowJob = { w, h, ppx, ppy, width, nt, cr, cg, cb, wat, deep, colX, colA, colB, colF, colW, data, water };
+  const job: RowJob = { w, h, ppx, ppy, width, nt, cr, cg, cb, wat, deep, colX, colA, colB, colF, colW, data, water, deepOut };
   // One call per row: the row painter is optimised after a few rows instead of
   // waiting for the whole pass to be swapped in mid-loop.
   for (let py = 0; py < height; py++) paintRow(job, py);
-  return { width, height, data, water };
+  return { width, height, data, water, deep: deepOut };
 }
 
 interface RowJob {
@@ -114,10 +117,11 @@ interface RowJob {
   colW: Int32Array;
   data: Uint8ClampedArray;
   water: Float32Array | null;
+  deepOut: Uint8Array | null;
 }
 
 function paintRow(j: RowJob, py: number): void {
-  const { w, h, ppy, width, nt, cr, cg, cb, wat, deep, colX, colA, colB, colF, colW, data, water } = j;
+  const { w, h, ppy, width, nt, cr, cg, cb, wat, deep, colX, colA, colB, colF, colW, data, water, deepOut } = j;
   const S = NOISE_SIZE, M = S - 1;
   const wMax = w - 1, hMax = h - 1;
   let o = py * width * 4;
@@ -150,7 +154,10 @@ function paintRow(j: RowJob, py: number): void {
     const w00 = (1 - fx) * (1 - fy), w10 = fx * (1 - fy), w01 = (1 - fx) * fy, w11 = fx * fy;
     const a00 = wat[i00], a10 = wat[i10], a01 = wat[i01], a11 = wat[i11];
     const wt = w00 * a00 + w10 * a10 + w01 * a01 + w11 * a11;
+    // the ocean share, blended over the same warped borders as the shore
+    const dp = wt >= 0.5 || deepOut !== null ? w00 * deep[i00] + w10 * deep[i10] + w01 * deep[i01] + w11 * deep[i11] : 0;
     if (water !== null) water[o >> 2] = wt;
+    if (deepOut !== null) deepOut[o >> 2] = Math.round(dp * 255);
     let r: number, g: number, b: number;
     if (wt < 0.5) {
       const l00 = w00 * (1 - a00), l10 = w10 * (1 - a10);
@@ -168,7 +175,6 @@ function paintRow(j: RowJob, py: number): void {
         b = b * (1 - s) + SAND_B * s;
       }
     } else {
-      const dp = w00 * deep[i00] + w10 * deep[i10] + w01 * deep[i01] + w11 * deep[i11];
       const k = 0.9 + nt[((rowW + px) & M) * S + colW[px]] * 0.18;
       r = (58 - 34 * dp) * k;
       g = (134 - 62 * dp) * k;

@@ -156,6 +156,7 @@ function makeGroundCanvas(ppt?: number): HTMLCanvasElement {
   const img = paintGround(s.map, p, p, noiseTexture(), true);
   const c = imageToCanvas(img);
   View2D.groundWater = img.water;
+  View2D.groundDeep = img.deep;
   View2D.groundDims = [img.width, img.height, p, p];
   ground = c;
   groundPx = p;
@@ -310,6 +311,8 @@ export interface View2DModule extends ViewContract {
   readonly COL: typeof COL;
   /** Per-pixel water weight of the last makeGroundCanvas painting. */
   groundWater: Float32Array | null;
+  /** Per-pixel ocean share (0-255) of the same painting. */
+  groundDeep: Uint8Array | null;
   /** [width, height, ppt, ppt] of the last makeGroundCanvas painting. */
   groundDims: [number, number, number, number] | null;
   makeGroundCanvas(ppt?: number): HTMLCanvasElement;
@@ -339,6 +342,7 @@ export const View2D: View2DModule = {
   particles: [],
   COL,
   groundWater: null,
+  groundDeep: null,
   groundDims: null,
   cam: rig.cam,
   settings: null,

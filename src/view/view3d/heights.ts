@@ -26,6 +26,8 @@ export interface HeightInput {
   sub: number;
   /** Per-pixel water weight of the ground painting, or none. */
   water?: Float32Array | null;
+  /** Per-pixel ocean share (0-255) of the same painting, or none. */
+  deep?: Uint8Array | null;
   /** [width, height, ppt, ppt] of that painting. */
   dims?: readonly number[] | null;
 }
@@ -92,6 +94,7 @@ export function buildHeights(inp: HeightInput): HeightField {
   }
 
   const water = inp.water && inp.dims ? inp.water : null;
+  const deepPx = water && inp.deep && inp.deep.length === water.length ? inp.deep : null;
   const gw = inp.dims?.[0] ?? 0, gh = inp.dims?.[1] ?? 0, ppt = inp.dims?.[2] ?? 1;
   for (let iz = 0; iz < nz; iz++) {
     const wz = iz / sub - MARG;
@@ -101,12 +104,15 @@ export function buildHeights(inp: HeightInput): HeightField {
       const tx = Math.floor(wx);
       const tid = tileAt(tx, tz);
       let wat: number;
+      // The sea deepens over the painted blend toward the ocean, as the shore does; a tile's own flag beyond the map.
+      let deep = tid === 'ocean' ? 1 : 0;
       if (water && wx >= 0 && wx < W && wz >= 0 && wz < H) {
-        wat = water[Math.min(gh - 1, Math.floor(wz * ppt)) * gw + Math.min(gw - 1, Math.floor(wx * ppt))];
+        const k = Math.min(gh - 1, Math.floor(wz * ppt)) * gw + Math.min(gw - 1, Math.floor(wx * ppt));
+        wat = water[k];
+        if (deepPx) deep = deepPx[k] / 255;
       } else {
         wat = isWater(tid) ? 1 : 0;
       }
-      const deep = tid === 'ocean' ? 1 : 0;
       let hb = 0.07 + (N.v(0.6 * wx, 0.6 * wz) - 0.5) * 0.05;
       if (tid === 'desert') hb += Math.sin(3.1 * wx + 2 * Math.sin(1.7 * wz)) * 0.012;
       for (let dz = -1; dz <= 1; dz++) {

@@ -1,14 +1,12 @@
 // Unit portraits drawn from the 3D models while the 3D view runs: a small lit
 // scene rendered into a corner of the drawing buffer and copied out, cached per
 // unit type and civilization. Any failure, or a lost context, gives the 2D picture.
-import {
-  Box3, DirectionalLight, HemisphereLight, Mesh, MeshStandardMaterial, PerspectiveCamera, Scene, Vector3,
-  type Object3D,
-} from 'three';
+import { DirectionalLight, HemisphereLight, Mesh, MeshStandardMaterial, PerspectiveCamera, Scene, type Object3D } from 'three';
 import { Art } from '../../art';
 import { UNIT } from '../../engine';
 import { Models3D } from '../models3d';
 import { glbUnitObject, onModelReady } from './glb';
+import { framePortrait, portraitTurn } from './portraitView';
 import { rt, vs } from './runtime';
 
 export const PORTRAIT_PX = 128;
@@ -86,21 +84,13 @@ export function unitPortraitURL(type: string, civ: PortraitCiv | null | undefine
   const exposure = r.toneMappingExposure;
   try {
     model = glbUnitObject(type, true);
+    const packed = !!model;
     if (!model) {
       made = new MeshStandardMaterial({ vertexColors: true, roughness: 0.7, flatShading: true });
       model = new Mesh(Models3D.unitGeometry(type, civ ?? null), made);
     }
-    model.rotation.y = 0.7;
     scene.add(model);
-    model.updateMatrixWorld(true);
-    const box = new Box3().setFromObject(model);
-    const c = box.getCenter(new Vector3());
-    const e = box.getSize(new Vector3());
-    const sz = Math.max(e.x, e.y, e.z, 1e-3);
-    const back = UNIT[type]?.cls === 'naval' ? 2.3 : 2.2;
-    camera.position.set(0, c.y + 0.6 * sz, back * sz);
-    camera.lookAt(0, 0.85 * c.y, 0);
-    camera.updateMatrixWorld();
+    framePortrait(camera, model, portraitTurn(type, packed), UNIT[type]?.cls === 'naval');
     const pr = r.getPixelRatio();
     const side = PORTRAIT_PX / pr;
     r.setRenderTarget(null);

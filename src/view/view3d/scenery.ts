@@ -3,7 +3,7 @@
 // atlas of the resource badges) and villages (one instanced mesh of huts).
 import {
   BufferGeometry, CanvasTexture, Color, InstancedBufferAttribute, InstancedMesh, Matrix4, PlaneGeometry, Quaternion,
-  SRGBColorSpace, ShaderMaterial, Vector3, type Material,
+  SRGBColorSpace, ShaderMaterial, Vector2, Vector3, type Material, type WebGLRenderer,
 } from 'three';
 import { Art } from '../../art';
 import { RESOURCES } from '../../data';
@@ -36,8 +36,33 @@ const scl = new Vector3();
 const UP = new Vector3(0, 1, 0);
 const grey = new Color();
 
-/** One instanced mesh per kind present, in the kinds' order. */
-export function natureMeshes(items: Map<NatureKind, number[]>): InstancedMesh[] {
+/** The plants of one kind as their mesh places them: the placement list, and where each tile's plants begin. */
+export interface Plants {
+  /** ITEM numbers per plant, in tile order. */
+  list: number[];
+  /** Scale of the kind (rocks are drawn smaller). */
+  k: number;
+  /** first[t] .. first[t + 1] - 1 are the plants of tile t. */
+  first: Int32Array;
+}
+
+export function plantsOf(mesh: InstancedMesh): Plants {
+  return mesh.userData.plants as Plants;
+}
+
+/** Places plant j at `size` times its own size (0 hides it). */
+export function placePlant(mesh: InstancedMesh, j: number, size: number): void {
+  const { list, k } = plantsOf(mesh);
+  const o = j * ITEM;
+  const s = list[o + 3] * size, tone = list[o + 5];
+  q.setFromAxisAngle(UP, list[o + 4]);
+  pos.set(list[o], list[o + 1] - 0.005, list[o + 2]);
+  scl.set(s * k, s * (0.9 + 0.25 * tone) * k, s * k);
+  mesh.setMatrixAt(j, m4.compose(pos, q, scl));
+}
+
+/** One instanced mesh per kind present, in the kinds' order, for a map of w x h tiles. */
+export function natureMeshes(items: Map<NatureKind, number[]>, w: number, h: number): InstancedMesh[] {
   const out: InstancedMesh[] = [];
   const mat = natureMaterial();
   for (const kind of NATURE_KINDS) {
@@ -45,15 +70,14 @@ export function natureMeshes(items: Map<NatureKind, number[]>): InstancedMesh[] 
     if (!list || !list.length) continue;
     const n = list.length / ITEM;
     const mesh = new InstancedMesh(sharedGeometry('tree:' + kind, () => Models3D.treeGeometry(kind)), mat, n);
-    const k = kind === 'rock' ? 1.8 : 2.3;
+    // Plants come in tile order and stand inside their tile.
+    const first = new Int32Array(w * h + 1);
+    for (let j = 0; j < n; j++) first[Math.floor(list[j * ITEM + 2]) * w + Math.floor(list[j * ITEM]) + 1]++;
+    for (let t = 0; t < w * h; t++) first[t + 1] += first[t];
+    mesh.userData.plants = { list, k: kind === 'rock' ? 1.8 : 2.3, first } satisfies Plants;
     for (let j = 0; j < n; j++) {
-      const o = j * ITEM;
-      const s = list[o + 3], tone = list[o + 5];
-      q.setFromAxisAngle(UP, list[o + 4]);
-      pos.set(list[o], list[o + 1] - 0.005, list[o + 2]);
-      scl.set(s * k, s * (0.9 + 0.25 * tone) * k, s * k);
-      mesh.setMatrixAt(j, m4.compose(pos, q, scl));
-      mesh.setColorAt(j, grey.setScalar(Math.min(1, 0.85 + 0.3 * tone)));
+      placePlant(mesh, j, 1);
+      mesh.setColorAt(j, grey.setScalar(Math.min(1, 0.85 + 0.3 * list[j * ITEM + 5])));
     }
     mesh.instanceMatrix.needsUpdate = true;
     if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
@@ -94,21 +118,37 @@ function resourceAtlas(): CanvasTexture {
   return atlas;
 }
 
-/** Cards that face the camera and shrink with distance; their size and cell come per instance. */
+/** The largest a resource marker grows on screen, in CSS pixels (about its size at the starting distance). */
+export const MARKER_MAX_PX = 48;
+
+/**
+ * Cards that face the camera and shrink with distance, but never grow beyond
+ * MARKER_MAX_PX on screen; their size and cell come per instance. They go
+ * through the same tone curve as the lit world, so they sit in its colours.
+ */
 function resourceMaterial(): ShaderMaterial {
   if (markerMat) return markerMat;
   const tex = resourceAtlas();
   const rows = Math.ceil(RES_IDS.length / ATLAS_COLS);
   markerMat = new ShaderMaterial({
-    uniforms: { uAtlas: { value: tex }, uCells: { value: [ATLAS_COLS, rows] } },
+    uniforms: {
+      uAtlas: { value: tex },
+      uCells: { value: [ATLAS_COLS, rows] },
+      uMaxPx: { value: MARKER_MAX_PX },
+      uViewH: { value: 1 },
+    },
     vertexShader: /* glsl */ `
       attribute float iCell;
       uniform vec2 uCells;
+      uniform float uMaxPx;
+      uniform float uViewH;
       varying vec2 vUv;
       void main() {
         vec3 centre = (modelMatrix * instanceMatrix * vec4(0.0, 0.0, 0.0, 1.0)).xyz;
-        float size = length(instanceMatrix[0].xyz);
         vec4 mv = viewMatrix * vec4(centre, 1.0);
+        // a card of world size s at depth d is s * P11 / d * H / 2 pixels tall
+        float cap = 2.0 * uMaxPx * max(-mv.z, 0.0) / (projectionMatrix[1][1] * uViewH);
+        float size = min(length(instanceMatrix[0].xyz), cap);
         mv.xy += position.xy * size;
         gl_Position = projectionMatrix * mv;
         float col = mod(iCell, uCells.x);
@@ -122,6 +162,7 @@ function resourceMaterial(): ShaderMaterial {
         vec4 c = texture2D(uAtlas, vUv);
         if (c.a < 0.02) discard;
         gl_FragColor = c;
+        #include <tonemapping_fragment>
         #include <colorspace_fragment>
       }`,
     transparent: true,
@@ -129,6 +170,15 @@ function resourceMaterial(): ShaderMaterial {
   });
   markerMat.name = 'resource markers';
   return markerMat;
+}
+
+const viewSize = new Vector2();
+
+/** Hands the markers' shader the height of the picture it draws into (CSS pixels). */
+function markerViewHeight(renderer: WebGLRenderer): void {
+  if (!markerMat) return;
+  renderer.getSize(viewSize);
+  markerMat.uniforms.uViewH.value = Math.max(1, viewSize.y);
 }
 
 export const MARKER_SCALE = 0.34;
@@ -155,6 +205,7 @@ export function resourceMarkers(
   mesh.renderOrder = 3;
   mesh.frustumCulled = false;
   mesh.name = 'resources';
+  mesh.onBeforeRender = markerViewHeight;
   markers.mesh = mesh;
   for (let j = 0; j < tiles.length; j++) placeMarker(markers, j, false, MARKER_SCALE);
   mesh.instanceMatrix.needsUpdate = true;

@@ -16,6 +16,7 @@ import { allRiverSamples } from './riverCurves';
 import { rt, vs } from './runtime';
 import { HUT_SCALE, MARKER_SCALE, hutMarkers, natureMeshes, resourceMarkers, showMarkers } from './scenery';
 import { shared, terrainInputs } from './shading';
+import { makeRoom } from './room';
 import { terrainGeometries, terrainMeshes } from './terrain';
 import { sharedTextures } from './textures';
 import { depthTexture, riverGeometry, riverMesh, waterMesh } from './water';
@@ -89,7 +90,7 @@ export function innerBuild(): World | null {
   const HF = buildHeights({
     w: W, h: H, t: s.map.t, seed: s.seed, sub: rt.preset.sub,
     hasCity: (x, y) => !!cityTile[y * W + x],
-    water: View2D.groundWater, dims: View2D.groundDims,
+    water: View2D.groundWater, deep: View2D.groundDeep, dims: View2D.groundDims,
   });
   const rivers = allRiverSamples(s.map.riverLines);
   carveRivers(HF, rivers);
@@ -108,7 +109,7 @@ export function innerBuild(): World | null {
   if (rg) root.add(riverMesh(rg, tex.waves));
 
   const w: World = {
-    w: W, h: H, root, HF, fogData, fogTex, ownData, ownTex, groundTex, depthTex, water,
+    w: W, h: H, root, HF, fogData, fogTex, ownData, ownTex, room: new Uint8Array(W * H), groundTex, depthTex, water,
     nature: [], natureCityCount: -1,
     res: { mesh: null, tiles: [], shown: new Uint8Array(0) },
     huts: { mesh: null, tiles: [], shown: new Uint8Array(0) },
@@ -146,7 +147,9 @@ export function buildNature(w: World, s: GameState): void {
     w: s.map.w, h: s.map.h, t: s.map.t, river: s.map.river, res: s.map.res, seed: s.seed,
     cities: s.cities, density: rt.preset.trees, heightAt: rt.rig.heightAt,
   });
-  w.nature = natureMeshes(items);
+  w.nature = natureMeshes(items, s.map.w, s.map.h);
+  // the new plants stand at full size: the next frame makes room for the units again
+  w.room.fill(0);
   for (const m of w.nature) w.root.add(m);
   w.natureCityCount = s.cities.length;
 }
@@ -202,6 +205,7 @@ export function syncAll(now: number): void {
   syncCities(w, s);
   if (s.cities.length !== w.natureCityCount) buildNature(w, s);
   syncUnits(w, s, now);
+  makeRoom(w);
   syncMarks(w, vs.cityTiles, vs.path, vs.sel, rt.rig.heightAt);
   showHuts(w, s);
 }

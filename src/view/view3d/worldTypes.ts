@@ -38,6 +38,8 @@ export interface World {
   fogTex: DataTexture;
   ownData: Uint8Array;
   ownTex: DataTexture;
+  /** Tiles where a unit is drawn (1), whose trees make room for it. */
+  room: Uint8Array;
   groundTex: CanvasTexture;
   depthTex: DataTexture | null;
   water: Mesh | null;
