@@ -6,7 +6,8 @@ export default defineConfig({
   base: './',
   build: {
     outDir: 'dist',
-    target: 'es2022',
+    // Safari 15 (iOS 15) reads no class static blocks, which three uses: they are lowered.
+    target: ['es2022', 'safari15'],
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1200,
     rollupOptions: {
