@@ -1,4 +1,4 @@
-// Start-up: the error strip first (it installs itself on load), then the fonts, then the shell.
+// Start-up: the error strip first (it installs itself on load), then the fonts, then the shell and the view.
 import './ui/errors';
 import '@fontsource/yatra-one';
 import '@fontsource/alegreya-sans/400.css';
@@ -17,9 +17,6 @@ declare global {
     vetrana: Record<string, unknown>;
   }
 }
-
-// The world view is chosen once, before the shell starts (the 3D view loads as a chunk of its own).
-const viewChosen = startView({ settings: UI.settings, host: UI });
 
 // A new game without a typed seed takes it from the clock.
 setWallClock(() => Date.now());
@@ -43,7 +40,15 @@ async function fonts(): Promise<void> {
 
 const fontsReady = Promise.race([fonts(), new Promise<void>((done) => setTimeout(done, FONT_WAIT_MS))]);
 
-void Promise.all([fontsReady, viewChosen]).then(() => {
+// The menu needs the first script and the fonts alone. The world view is chosen
+// after them: the 3D view's chunk is fetched while the menu is up, and entering a
+// game waits for it under the loading overlay.
+void fontsReady.then(() => {
+  const chosen = startView({ settings: UI.settings, host: UI });
   UI.init();
+  // The page says which view it settled on (the shell has bound it to the map by then).
+  void chosen.then((v) => (document.body.dataset.view = v.is3D ? '3d' : '2d'));
+  // The icons are drawn when first asked for, or here in idle time once the menu is up.
+  void Art.warmIcons();
   startOffline();
 });

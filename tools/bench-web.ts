@@ -11,7 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildGame, isStale, ROOT } from './build-game';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium';
 import { serveDir } from './static-server';
-import { heapMB, PHONE, printRows, r1, type Row } from './bench-page';
+import { heapMB, menuAndView, PHONE, printRows, r1, type Row } from './bench-page';
 import { Game } from '../src/engine';
 import { simulate } from '../src/ai';
 
@@ -36,7 +36,7 @@ async function fresh(browser: Browser, url: string, settings?: object): Promise<
   });
   page.on('pageerror', (e) => console.error('page error:', String(e)));
   await page.goto(url);
-  await page.waitForFunction(() => document.body.dataset.ready === 'menu', null, { timeout: 30000 });
+  await menuAndView(page);
   return { page, js, close: () => context.close() };
 }
 
@@ -87,7 +87,7 @@ async function endTurns(page: Page, save: string, gfx3d: boolean, presses: numbe
     localStorage.setItem('vetrana_settings', JSON.stringify({ ...st, gfx3d }));
   }, gfx3d);
   await page.reload();
-  await page.waitForFunction(() => document.body.dataset.ready === 'menu');
+  await menuAndView(page);
   await page.evaluate((text) => {
     const { Game, UI } = (window as any).vetrana;
     Game.deserialize(text);
@@ -154,7 +154,7 @@ export async function runWebBench(): Promise<Row[]> {
       localStorage.setItem('vetrana_settings', JSON.stringify({ ...JSON.parse(localStorage.getItem('vetrana_settings') ?? '{}'), gfx3d: false }));
     });
     await page.reload();
-    await page.waitForFunction(() => document.body.dataset.ready === 'menu');
+    await menuAndView(page);
     const heaps: number[] = [await heapMB(page)];
     await newGame(page, 'large', 7);
     const grounds: number[] = [];

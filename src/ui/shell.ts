@@ -4,7 +4,7 @@ import { AI } from '../ai';
 import { byId } from './dom';
 import { state } from './state';
 import { Screens } from './screens';
-import { makeIcons, music, audioSettings, lendPedia } from './services';
+import { music, audioSettings, lendPedia } from './services';
 import { view, redraw } from './viewLink';
 import { closeAll, clearQueue, queue, nextModal, anyModal, topModal, closeModal, toast, confirm, modal } from './dialogs';
 import { buildHUD, bindCamera, refreshHUD, showHUD, showThinking } from './hud';
@@ -15,7 +15,7 @@ import { takeRun, setRun } from './store';
 import { bindHistory, syncHistory } from './history';
 import { bindInput } from './input';
 import { onEvent } from './events';
-import { initView, crashNote } from './viewLink';
+import { initView, crashNote, viewChosen } from './viewLink';
 import { forgetUndo } from './undo';
 import { watchIfSpectating } from './spectate';
 import { bindAccess } from './a11y';
@@ -25,23 +25,21 @@ export const NOTE_KEY = 'vetrana_note';
 
 let started = false;
 
+// Settles once the chosen view is bound to the map surface; false when its start restarts the page.
+let viewStarted: Promise<boolean> = Promise.resolve(true);
+let entries = 0;
+
 export function init(): void {
   if (started) return;
   started = true;
   setAI(AI);
   audioSettings(() => state.settings);
-  makeIcons();
   // The encyclopedia opens in our dialog layer, so back and the queue treat it as one of ours.
   lendPedia({ modal: (content, opts) => modal(content, opts), closeModal: (box) => closeModal(box), civDetail: (civ) => Screens.civDetailHTML(civ) });
   Game.onEvent = onEvent;
-  const v = view();
-  // The view reads the live settings record (the tile grid).
-  if (v && 'settings' in v) (v as unknown as { settings: unknown }).settings = state.settings;
   const surface = byId<HTMLCanvasElement>('map');
-  if (surface && !initView(surface)) return; // the 3D fall-back restarts the page
   if (surface) bindInput(surface);
   buildHUD();
-  bindCamera();
   bindHistory(back, () => state.inGame || anyModal());
   bindAccess();
   document.addEventListener('visibilitychange', () => {
@@ -49,6 +47,17 @@ export function init(): void {
   });
   window.addEventListener('pagehide', () => onAndroidPause());
   Screens.mainMenu?.();
+  // The menu is up; the world view may still be on its way (the 3D chunk).
+  viewStarted = viewChosen().then(() => startWorld(surface));
+}
+
+/** Binds the chosen view to the map surface, then gives the start's note and resumes a restarted game. */
+function startWorld(surface: HTMLCanvasElement | null): boolean {
+  const v = view();
+  // The view reads the live settings record (the tile grid).
+  if (v && 'settings' in v) (v as unknown as { settings: unknown }).settings = state.settings;
+  if (surface && !initView(surface)) return false; // the 3D fall-back restarts the page
+  bindCamera();
   let note = crashNote();
   const runNote = takeRun(NOTE_KEY);
   if (runNote) note = runNote;
@@ -57,6 +66,7 @@ export function init(): void {
     setTimeout(() => toast(text, { cls: 'bad', long: true }), 400);
   }
   if (takeRun(RESUME_KEY) !== null) loadSlot('auto');
+  return true;
 }
 
 /** Forgets everything the shown game left behind: dialogs, queue, timers, selection. */
@@ -93,7 +103,10 @@ export function enterGame(isNew: boolean): void {
   state.inGame = true;
   document.body.dataset.ready = 'loading';
   syncHistory();
-  setTimeout(() => {
+  const entry = ++entries;
+  setTimeout(async () => {
+    // The loading overlay stays while the view is still being chosen (the 3D chunk on its way).
+    if (!(await viewStarted) || entry !== entries) return;
     const v = view();
     try {
       v?.buildGround();

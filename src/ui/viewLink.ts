@@ -1,6 +1,6 @@
 // The active world view as the shell talks to it: `View`, chosen at start-up.
 // Tests may detach it (null), and the calls then do nothing.
-import { View, type ViewContract } from '../view';
+import { View, viewSettled, view3DStatus, type ViewContract } from '../view';
 
 export type ViewLike = ViewContract & { [member: string]: unknown };
 
@@ -12,6 +12,16 @@ export function attachView(v: ViewLike | null): void {
 
 export function view(): ViewLike | null {
   return active;
+}
+
+/** Settles once the world view is chosen (the 3D chunk loaded or given up); at once for a detached or test view. */
+export function viewChosen(): Promise<unknown> {
+  return active === View ? viewSettled() : Promise.resolve();
+}
+
+/** 3D was wanted but this browser cannot have it (its chunk failed to load, or no drawing context). */
+export function view3DUnavailable(): boolean {
+  return view3DStatus() === 'unavailable';
 }
 
 export function centerView(x: number, y: number, smooth: boolean): void {

@@ -21,9 +21,23 @@ let active: ViewContract = View2D;
 // The 3D view once its chunk has loaded, whichever view is active.
 let loaded3D: ViewContract | null = null;
 
+export const NOTE_NO_3D = '3D graphics are not available in this browser; using the 2D map.';
+
+// Said once, when 3D was wanted and this browser could not have it.
+let pendingNote: string | null = null;
+
+/** The note for the player about the 3D view's start, once: the crash guard's, else why 3D is missing. */
+function crashNote(): string | null {
+  const guard = loaded3D?.crashNote?.() ?? null;
+  if (guard) return guard;
+  const n = pendingNote;
+  pendingNote = null;
+  return n;
+}
+
 export const View: ViewContract = new Proxy({} as ViewContract, {
-  // The 3D start guard's note is asked of the 3D view even when 2D was chosen.
-  get: (_t, k) => (k === 'crashNote' && loaded3D && active !== loaded3D ? loaded3D.crashNote : Reflect.get(active, k, active)),
+  // The start notes are asked of the view module whichever view was chosen.
+  get: (_t, k) => (k === 'crashNote' ? crashNote : Reflect.get(active, k, active)),
   set: (_t, k, v) => Reflect.set(active, k, v, active),
   has: (_t, k) => k in active,
   ownKeys: () => Reflect.ownKeys(active),
@@ -122,18 +136,53 @@ export interface ViewStart {
   settings?: ViewSettings | null;
   /** The user interface as the 3D view reaches it (toasts, settings, the autosave). */
   host?: ViewHost | null;
+  /** Loads the 3D view's chunk (tests hand in one that fails). */
+  load3D?: () => Promise<typeof import('./view3d')>;
+}
+
+/** Where the 3D view stands: not wanted, on its way, chosen, or impossible in this browser. */
+export type View3DStatus = 'off' | 'loading' | 'ready' | 'unavailable';
+
+let status3D: View3DStatus = 'off';
+
+export function view3DStatus(): View3DStatus {
+  return status3D;
+}
+
+let settle: (v: ViewContract) => void = () => {};
+let settled: Promise<ViewContract> | null = null;
+
+/**
+ * Resolves with the active view once it is chosen for good: at once when nothing is
+ * being loaded, else when startView is done (the 3D chunk loaded, or given up).
+ */
+export function viewSettled(): Promise<ViewContract> {
+  return settled ?? Promise.resolve(active);
 }
 
 /**
  * Start-up: loads the 3D view's own chunk when 3D may be wanted (or a crash
  * marker is left to clear), runs its crash guard, then chooses the active view.
- * A chunk that cannot load leaves the 2D view.
+ * A chunk that cannot load, or a browser without the 3D drawing context, leaves
+ * the 2D view and a note for the player.
  */
-export async function startView(start: ViewStart = {}): Promise<ViewContract> {
+export function startView(start: ViewStart = {}): Promise<ViewContract> {
+  settled = new Promise<ViewContract>((done) => (settle = done));
+  void begin(start).then(settle, (e: unknown) => {
+    console.error('[view]', e);
+    settle(chooseView({ settings: start.settings ?? storedSettings(), view3D: null }));
+  });
+  return settled;
+}
+
+async function begin(start: ViewStart): Promise<ViewContract> {
   const settings = start.settings ?? storedSettings();
-  if (settings.gfx3d !== false || markerLeft()) {
+  const wanted = settings.gfx3d !== false;
+  let failed = false;
+  if (wanted || markerLeft()) {
+    status3D = 'loading';
     try {
-      const { View3D, Models3D } = await import('./view3d');
+      const { View3D, Models3D } = await (start.load3D ?? (() => import('./view3d')))();
       Object.assign(settings, View3D.startGuard());
       View3D.setHost(start.host ?? null);
       // 3D giving up during a run hands the map surface to the 2D view.
@@ -141,8 +190,17 @@ export async function startView(start: ViewStart = {}): Promise<ViewContract> {
       loaded3D = View3D;
       offer3D(View3D, Models3D);
     } catch (e) {
+      // An old engine that cannot parse the chunk, or a network that lost it.
       console.error('[3D view]', e);
+      failed = true;
     }
   }
-  return chooseView({ settings });
+  const v = chooseView({ settings });
+  if (v.is3D) status3D = 'ready';
+  else if (settings.gfx3d !== false && (failed || loaded3D)) {
+    // Wanted, yet 2D: the chunk is missing, or it came and the browser has no context for it.
+    status3D = 'unavailable';
+    pendingNote = NOTE_NO_3D;
+  } else status3D = 'off';
+  return v;
 }

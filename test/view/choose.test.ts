@@ -54,3 +54,46 @@ describe('choice of the active view', () => {
     expect(View.is3D).toBe(true);
   });
 });
+
+describe('start-up with the 3D chunk', () => {
+  async function fresh() {
+    vi.resetModules();
+    return import('../../src/view');
+  }
+  const chunk = (guard: Record<string, unknown> = {}) => async () =>
+    ({ View3D: { ...fake3D, startGuard: () => guard, setHost: () => {}, handOver: null, crashNote: () => null }, Models3D: {} }) as never;
+  const webgl2 = () =>
+    vi.stubGlobal('document', { createElement: () => ({ getContext: (k: string) => (k === 'webgl2' ? { getExtension: () => null } : null) }) });
+
+  it.each([
+    ['a chunk that fails to load', { load3D: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) }, false, 'unavailable', true],
+    ['a chunk that loads where no 3D context can be made', { load3D: chunk() }, false, 'unavailable', true],
+    ['a chunk that loads where 3D can run', { load3D: chunk() }, true, 'ready', false],
+    ['a crash guard that turns 3D off', { load3D: chunk({ gfx3d: false }) }, true, 'off', false],
+  ] as const)('%s: %s', async (_name, start, gl, status, told) => {
+    if (gl) webgl2();
+    const view = await fresh();
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const settings: Record<string, unknown> = {};
+    const p = view.startView({ settings, ...start });
+    expect(view.view3DStatus()).toBe('loading');
+    const v = await p;
+    expect(await view.viewSettled()).toBe(v);
+    expect(v.is3D ?? false).toBe(status === 'ready');
+    expect(view.view3DStatus()).toBe(status);
+    // the note is given once, whoever asks
+    expect(view.View.crashNote!()).toBe(told ? view.NOTE_NO_3D : null);
+    expect(view.View.crashNote!()).toBeNull();
+    err.mockRestore();
+  });
+
+  it('3D turned off: nothing is loaded, nothing is said, and the view is settled at once', async () => {
+    const view = await fresh();
+    let loads = 0;
+    const v = await view.startView({ settings: { gfx3d: false }, load3D: () => (loads++, Promise.reject(new Error('not wanted'))) });
+    expect(loads).toBe(0);
+    expect(v).toBe(view.View2D);
+    expect(view.view3DStatus()).toBe('off');
+    expect(view.View.crashNote!()).toBeNull();
+  });
+});

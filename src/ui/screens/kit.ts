@@ -20,6 +20,7 @@ export { h, fill, type Child } from '../dom';
 export { modal, closeModal, closeAll, confirm, toast, hint, anyModal } from '../dialogs';
 export { state as ui } from '../state';
 export { sound, openPedia, redraw };
+export { view3DUnavailable } from '../viewLink';
 export { refreshHUD } from '../hud';
 export { select } from '../units';
 export { goldPerTurn, sciPerTurn } from '../hudText';
