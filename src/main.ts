@@ -40,15 +40,35 @@ async function fonts(): Promise<void> {
 
 const fontsReady = Promise.race([fonts(), new Promise<void>((done) => setTimeout(done, FONT_WAIT_MS))]);
 
+/**
+ * Settles once the menu is on screen: when the browser reports the first contentful
+ * paint as shown, else a frame later; a page in the background, which paints nothing,
+ * goes on after a few seconds.
+ */
+function onScreen(): Promise<void> {
+  return new Promise<void>((done) => {
+    setTimeout(done, 3000);
+    if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+      const seen = new PerformanceObserver((list) => {
+        if (!list.getEntriesByName('first-contentful-paint').length) return;
+        seen.disconnect();
+        done();
+      });
+      seen.observe({ type: 'paint', buffered: true });
+    } else requestAnimationFrame(() => setTimeout(done, 0));
+  });
+}
+
 // The menu needs the first script and the fonts alone. The world view is chosen
-// after them: the 3D view's chunk is fetched while the menu is up, and entering a
-// game waits for it under the loading overlay.
+// after them: the 3D view's chunk is fetched once the menu is on screen, and entering
+// a game waits for it under the loading overlay.
 void fontsReady.then(() => {
-  const chosen = startView({ settings: UI.settings, host: UI });
+  const shown = onScreen();
+  const chosen = startView({ settings: UI.settings, host: UI, after: shown });
   UI.init();
-  // The page says which view it settled on (the shell has bound it to the map by then).
+  // The page says when the view's start is done, and which view it picked.
   void chosen.then((v) => (document.body.dataset.view = v.is3D ? '3d' : '2d'));
   // The icons are drawn when first asked for, or here in idle time once the menu is up.
   void Art.warmIcons();
-  startOffline();
+  void shown.then(startOffline);
 });

@@ -97,6 +97,8 @@ class Compressed {
 export interface StaticServer {
   server: Server;
   url: string;
+  /** Settles once the `warm` compression is done (at once without it). */
+  warmed: Promise<void>;
   close(): Promise<void>;
 }
 
@@ -181,15 +183,17 @@ export function serveDir(dir: string, host = '127.0.0.1', port = 0, options: Ser
         res.end(`Server error: ${e instanceof Error ? e.message : String(e)}`);
       });
   });
-  if (options.warm) {
-    void until.then(() => {
+  const warmed = !options.warm
+    ? Promise.resolve()
+    : until.then(async () => {
+      const made: Promise<unknown>[] = [];
       for (const file of listFiles(root)) {
         if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
         const st = statSync(file);
-        for (const enc of ['br', 'gzip'] as const) cache.get(file, st, enc).catch(() => {});
+        for (const enc of ['br', 'gzip'] as const) made.push(cache.get(file, st, enc).catch(() => {}));
       }
+      await Promise.all(made);
     }, () => {});
-  }
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
@@ -198,6 +202,7 @@ export function serveDir(dir: string, host = '127.0.0.1', port = 0, options: Ser
       ok({
         server,
         url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${p}`,
+        warmed,
         close: () => new Promise<void>((done) => server.close(() => done())),
       });
     });

@@ -2,7 +2,7 @@
 // design) and an image reference for rich text. An icon is drawn the first time it
 // is asked for (or when warmed in idle time), never all at once on the way to the
 // first screen: encoding the pictures costs a fresh browser a good half second.
-import { canvas } from './primitives';
+import { canvas, encodable2D } from './primitives';
 import { ICON_NAMES, drawIcon, isIconName, type IconName } from './iconShapes';
 
 export const ICON_PIXELS = 48;
@@ -18,7 +18,7 @@ function draw(name: IconName): Drawn {
   let d = drawn.get(name);
   if (d) return d;
   const surface = canvas(ICON_PIXELS, ICON_PIXELS);
-  const g = surface.getContext('2d');
+  const g = encodable2D(surface);
   if (!g) throw new Error('no 2D drawing context');
   g.scale(ICON_PIXELS / 24, ICON_PIXELS / 24);
   drawIcon(g, name);

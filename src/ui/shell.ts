@@ -15,7 +15,7 @@ import { takeRun, setRun } from './store';
 import { bindHistory, syncHistory } from './history';
 import { bindInput } from './input';
 import { onEvent } from './events';
-import { initView, crashNote, viewChosen } from './viewLink';
+import { initView, crashNote, viewChosen, viewLoaded } from './viewLink';
 import { forgetUndo } from './undo';
 import { watchIfSpectating } from './spectate';
 import { bindAccess } from './a11y';
@@ -25,8 +25,8 @@ export const NOTE_KEY = 'vetrana_note';
 
 let started = false;
 
-// Settles once the chosen view is bound to the map surface; false when its start restarts the page.
-let viewStarted: Promise<boolean> = Promise.resolve(true);
+// The chosen view bound to the map surface, once a game is first entered; false when its start restarts the page.
+let world: Promise<boolean> | null = null;
 let entries = 0;
 
 export function init(): void {
@@ -47,17 +47,13 @@ export function init(): void {
   });
   window.addEventListener('pagehide', () => onAndroidPause());
   Screens.mainMenu?.();
-  // The menu is up; the world view may still be on its way (the 3D chunk).
-  viewStarted = viewChosen().then(() => startWorld(surface));
+  // The world view finishes its start while the menu is up (the 3D chunk and its crash guard).
+  void viewLoaded().then(startNote);
+  if (takeRun(RESUME_KEY) !== null) loadSlot('auto');
 }
 
-/** Binds the chosen view to the map surface, then gives the start's note and resumes a restarted game. */
-function startWorld(surface: HTMLCanvasElement | null): boolean {
-  const v = view();
-  // The view reads the live settings record (the tile grid).
-  if (v && 'settings' in v) (v as unknown as { settings: unknown }).settings = state.settings;
-  if (surface && !initView(surface)) return false; // the 3D fall-back restarts the page
-  bindCamera();
+/** The note the view's start left (a crash, or no 3D here), shown once; one in the run store wins. */
+function startNote(): void {
   let note = crashNote();
   const runNote = takeRun(NOTE_KEY);
   if (runNote) note = runNote;
@@ -65,8 +61,22 @@ function startWorld(surface: HTMLCanvasElement | null): boolean {
     const text = note;
     setTimeout(() => toast(text, { cls: 'bad', long: true }), 400);
   }
-  if (takeRun(RESUME_KEY) !== null) loadSlot('auto');
-  return true;
+}
+
+/** The chosen view, bound to the map surface when the first game needs it. */
+function worldReady(): Promise<boolean> {
+  world ??= viewChosen().then(() => {
+    const v = view();
+    // The view reads the live settings record (the tile grid).
+    if (v && 'settings' in v) (v as unknown as { settings: unknown }).settings = state.settings;
+    const surface = byId<HTMLCanvasElement>('map');
+    if (surface && !initView(surface)) return false; // the 3D fall-back restarts the page
+    bindCamera();
+    // Choosing may have found that this browser cannot draw in 3D.
+    startNote();
+    return true;
+  });
+  return world;
 }
 
 /** Forgets everything the shown game left behind: dialogs, queue, timers, selection. */
@@ -106,7 +116,7 @@ export function enterGame(isNew: boolean): void {
   const entry = ++entries;
   setTimeout(async () => {
     // The loading overlay stays while the view is still being chosen (the 3D chunk on its way).
-    if (!(await viewStarted) || entry !== entries) return;
+    if (!(await worldReady()) || entry !== entries) return;
     const v = view();
     try {
       v?.buildGround();

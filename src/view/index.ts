@@ -138,6 +138,8 @@ export interface ViewStart {
   host?: ViewHost | null;
   /** Loads the 3D view's chunk (tests hand in one that fails). */
   load3D?: () => Promise<typeof import('./view3d')>;
+  /** The chunk is asked for only once this settles (the first screen painted), so it never competes with it. */
+  after?: Promise<unknown>;
 }
 
 /** Where the 3D view stands: not wanted, on its way, chosen, or impossible in this browser. */
@@ -149,38 +151,52 @@ export function view3DStatus(): View3DStatus {
   return status3D;
 }
 
-let settle: (v: ViewContract) => void = () => {};
-let settled: Promise<ViewContract> | null = null;
+let loaded: Promise<ViewContract> | null = null;
+let confirmed: Promise<ViewContract> | null = null;
 
 /**
- * Resolves with the active view once it is chosen for good: at once when nothing is
- * being loaded, else when startView is done (the 3D chunk loaded, or given up).
- */
-export function viewSettled(): Promise<ViewContract> {
-  return settled ?? Promise.resolve(active);
-}
-
-/**
- * Start-up: loads the 3D view's own chunk when 3D may be wanted (or a crash
- * marker is left to clear), runs its crash guard, then chooses the active view.
- * A chunk that cannot load, or a browser without the 3D drawing context, leaves
- * the 2D view and a note for the player.
+ * Start-up, while the first screen is up: loads the 3D view's own chunk when 3D may
+ * be wanted (or a crash marker is left to clear), runs its crash guard, and picks the
+ * view it would use. A chunk that cannot load leaves the 2D view and a note for the
+ * player. Whether the host can really draw in 3D is asked later (viewSettled), since
+ * making the first 3D drawing context is costly.
  */
 export function startView(start: ViewStart = {}): Promise<ViewContract> {
-  settled = new Promise<ViewContract>((done) => (settle = done));
-  void begin(start).then(settle, (e: unknown) => {
+  confirmed = null;
+  loaded = load(start).catch((e: unknown) => {
     console.error('[view]', e);
-    settle(chooseView({ settings: start.settings ?? storedSettings(), view3D: null }));
+    return chooseView({ settings: start.settings ?? storedSettings(), view3D: null });
   });
-  return settled;
+  return loaded;
 }
 
-async function begin(start: ViewStart): Promise<ViewContract> {
+/** Settles once startView has loaded what it needs (at once when it was never called). */
+export function viewLoaded(): Promise<ViewContract> {
+  return loaded ?? Promise.resolve(active);
+}
+
+/**
+ * The view for good, asked for before the first map is built: once startView has
+ * loaded, the 3D view is kept only when the host can make its drawing context;
+ * otherwise the 2D view takes over and the player is told.
+ */
+export function viewSettled(): Promise<ViewContract> {
+  confirmed ??= viewLoaded().then((v) => {
+    if (!v.is3D || (offered.canUse3D ?? hasWebGL2)()) return v;
+    setView(View2D);
+    status3D = 'unavailable';
+    pendingNote = NOTE_NO_3D;
+    return View2D;
+  });
+  return confirmed;
+}
+
+async function load(start: ViewStart): Promise<ViewContract> {
   const settings = start.settings ?? storedSettings();
-  const wanted = settings.gfx3d !== false;
   let failed = false;
-  if (wanted || markerLeft()) {
+  if (settings.gfx3d !== false || markerLeft()) {
     status3D = 'loading';
+    await start.after;
     try {
       const { View3D, Models3D } = await (start.load3D ?? (() => import('./view3d')))();
       Object.assign(settings, View3D.startGuard());
@@ -195,10 +211,10 @@ async function begin(start: ViewStart): Promise<ViewContract> {
       failed = true;
     }
   }
-  const v = chooseView({ settings });
+  // The drawing context is tried in viewSettled, when a game is about to need it.
+  const v = chooseView({ settings, canUse3D: () => true });
   if (v.is3D) status3D = 'ready';
-  else if (settings.gfx3d !== false && (failed || loaded3D)) {
-    // Wanted, yet 2D: the chunk is missing, or it came and the browser has no context for it.
+  else if (failed && settings.gfx3d !== false) {
     status3D = 'unavailable';
     pendingNote = NOTE_NO_3D;
   } else status3D = 'off';

@@ -107,4 +107,26 @@ describe('the 3D chunk after the menu', () => {
     expect(uncaught).toEqual([]);
     await context.close();
   });
+
+  it('a browser that cannot make a 3D drawing context: told once when the first game starts, in 2D, and Settings shows 3D unavailable', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await logToasts(page);
+    await page.addInitScript(() => {
+      const get = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        return kind === 'webgl2' ? null : (get as (...a: unknown[]) => unknown).call(this, kind, ...rest);
+      } as typeof get;
+    });
+    await page.goto(gameURL('/'));
+    await ready(page);
+    await tapNewGame(page);
+    await ready(page, 'game', 60000);
+    expect(await page.evaluate(() => [!!(window as any).vetrana.View.is3D, document.querySelectorAll('canvas.map3d').length])).toEqual([false, 0]);
+    await expect.poll(async () => (await toastLog(page)).filter((t) => t.includes(NO_3D)).length).toBe(1);
+    await page.evaluate(() => (window as any).vetrana.Screens.settings());
+    const row = page.locator('.setting-row', { hasText: '3D graphics' });
+    await expect.poll(() => row.textContent()).toContain('Not available in this browser');
+    await context.close();
+  });
 });
