@@ -55,10 +55,15 @@ describe('icons', () => {
 describe('the icon set is drawn on demand', () => {
   it('draws nothing when loaded, one icon per first request, and every other one when warmed', async () => {
     const made: string[] = [];
+    const inMemory: boolean[] = [];
     vi.stubGlobal('document', {
       createElement: (tag: string) => {
         const r = new Recorder(48, 48);
-        const surface = { width: 0, height: 0, style: {}, dataset: {}, getContext: () => r.asContext(), toDataURL: () => `data:image/png;icon${made.length}` };
+        const surface = {
+          width: 0, height: 0, style: {}, dataset: {},
+          getContext: (_k: string, opts?: { willReadFrequently?: boolean }) => (inMemory.push(!!opts?.willReadFrequently), r.asContext()),
+          toDataURL: () => `data:image/png;icon${made.length}`,
+        };
         if (tag === 'canvas') made.push('canvas');
         return tag === 'canvas' ? surface : { tag, style: {}, dataset: {} };
       },
@@ -83,6 +88,8 @@ describe('the icon set is drawn on demand', () => {
       art.makeIcons();
       expect(made).toHaveLength(ICON_NAMES.length);
       expect(Object.keys(art.iconURL).sort()).toEqual([...ICON_NAMES].sort());
+      // drawn in memory: encoding then needs no read-back from the graphics card
+      expect(inMemory).toEqual(ICON_NAMES.map(() => true));
     } finally {
       vi.unstubAllGlobals();
       vi.resetModules();
