@@ -59,9 +59,9 @@ function onScreen(): Promise<void> {
   });
 }
 
-// The menu needs the first script and the fonts alone. The world view is chosen
-// after them: the 3D view's chunk is fetched once the menu is on screen, and entering
-// a game waits for it under the loading overlay.
+// The menu needs the first script and the fonts alone. The 3D view's chunk is fetched
+// once the menu is on screen; the view is settled (and its drawing context made) when
+// the first game is entered, which waits for it under the loading overlay.
 void fontsReady.then(() => {
   const shown = onScreen();
   const chosen = startView({ settings: UI.settings, host: UI, after: shown });
