@@ -1,12 +1,35 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+// The faces the main menu is drawn in. The page asks for them at once, beside the
+// first script, instead of when that script has run and found it needs them.
+const MENU_FONTS = [/^yatra-one-latin-400-normal-[\w-]+\.woff2$/, /^alegreya-sans-latin-400-normal-[\w-]+\.woff2$/, /^alegreya-sans-latin-700-normal-[\w-]+\.woff2$/];
+
+function preloadMenuFonts(): Plugin {
+  return {
+    name: 'vetrana-preload-menu-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {});
+        return MENU_FONTS.map((re) => {
+          const file = files.find((f) => re.test(f.split('/').pop() ?? ''));
+          if (!file) throw new Error(`no built font matches ${re}: the menu's fonts were renamed`);
+          return { tag: 'link', attrs: { rel: 'preload', href: './' + file, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' as const };
+        });
+      },
+    },
+  };
+}
 
 export default defineConfig({
   // Relative asset paths, so the built game runs from any folder of any static host.
   base: './',
   build: {
     outDir: 'dist',
-    target: 'es2022',
+    // Safari 15 (iOS 15) reads no class static blocks, which three uses: they are lowered.
+    target: ['es2022', 'safari15'],
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1200,
     rollupOptions: {
@@ -22,6 +45,7 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   plugins: [
+    preloadMenuFonts(),
     VitePWA({
       // A waiting version is offered on the main menu, never forced into a game in progress.
       registerType: 'prompt',

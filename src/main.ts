@@ -1,4 +1,4 @@
-// Start-up: the error strip first (it installs itself on load), then the fonts, then the shell.
+// Start-up: the error strip first (it installs itself on load), then the fonts, then the shell and the view.
 import './ui/base/errors';
 import '@fontsource/yatra-one';
 import '@fontsource/alegreya-sans/400.css';
@@ -13,9 +13,6 @@ import { View, startView } from './view';
 import { Pedia } from './pedia';
 
 import type { Vetrana } from './vetrana';
-
-// The world view is chosen once, before the shell starts (the 3D view loads as a chunk of its own).
-const viewChosen = startView({ settings: UI.settings, host: UI });
 
 // A new game without a typed seed takes it from the clock.
 setWallClock(() => Date.now());
@@ -40,7 +37,35 @@ async function fonts(): Promise<void> {
 
 const fontsReady = Promise.race([fonts(), new Promise<void>((done) => setTimeout(done, FONT_WAIT_MS))]);
 
-void Promise.all([fontsReady, viewChosen]).then(() => {
+/**
+ * Settles once the menu is on screen: when the browser reports the first contentful
+ * paint as shown, else a frame later; a page in the background, which paints nothing,
+ * goes on after a few seconds.
+ */
+function onScreen(): Promise<void> {
+  return new Promise<void>((done) => {
+    setTimeout(done, 3000);
+    if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+      const seen = new PerformanceObserver((list) => {
+        if (!list.getEntriesByName('first-contentful-paint').length) return;
+        seen.disconnect();
+        done();
+      });
+      seen.observe({ type: 'paint', buffered: true });
+    } else requestAnimationFrame(() => setTimeout(done, 0));
+  });
+}
+
+// The menu needs the first script and the fonts alone. The 3D view's chunk is fetched
+// once the menu is on screen; the view is settled (and its drawing context made) when
+// the first game is entered, which waits for it under the loading overlay.
+void fontsReady.then(() => {
+  const shown = onScreen();
+  const chosen = startView({ settings: UI.settings, host: UI, after: shown });
   UI.init();
-  startOffline();
+  // The page says when the view's start is done, and which view it picked.
+  void chosen.then((v) => (document.body.dataset.view = v.is3D ? '3d' : '2d'));
+  // The icons are drawn when first asked for, or here in idle time once the menu is up.
+  void Art.warmIcons();
+  void shown.then(startOffline);
 });

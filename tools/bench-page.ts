@@ -24,3 +24,8 @@ export function printRows(rows: Row[]): void {
     console.log(`${mark} ${r.name.padEnd(w)}  ${String(r.value).padStart(12)} ${r.unit}${r.goal ? `   (goal ${r.goal})` : ''}`);
   }
 }
+
+/** Waits for the main menu with the world view chosen (the menu may come before the 3D view has loaded). */
+export async function menuAndView(page: Page, timeout = 30000): Promise<void> {
+  await page.waitForFunction(() => document.body.dataset.ready === 'menu' && !!document.body.dataset.view, null, { timeout });
+}

@@ -16,7 +16,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildGame, isStale, ROOT } from './build-game';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium';
 import { serveDir } from './static-server';
-import { heapMB, PHONE, printRows, r1, type Row } from './bench-page';
+import { heapMB, menuAndView, PHONE, printRows, r1, type Row } from './bench-page';
 
 export interface SoakOptions {
   /** Seed of the watched game; seed 1 plays to 1900 AD on this map. */
@@ -163,7 +163,7 @@ async function soakView(browser: Browser, url: string, view: '2d' | '3d', seed: 
   page.on('pageerror', (e) => pageErrors.push(String(e)));
   try {
     await page.goto(url);
-    await page.waitForFunction(() => document.body.dataset.ready === 'menu', null, { timeout: 60000 });
+    await menuAndView(page, 60000);
     await startWatched(page, seed, opponents);
     const started3D = await page.evaluate(() => !!(window as any).vetrana.View.is3D);
     await instrument(page);
@@ -230,7 +230,7 @@ async function freshMemory3D(browser: Browser, url: string, text: string): Promi
   const page = await context.newPage();
   try {
     await page.goto(url);
-    await page.waitForFunction(() => document.body.dataset.ready === 'menu', null, { timeout: 60000 });
+    await menuAndView(page, 60000);
     await page.evaluate((t) => {
       const v = (window as any).vetrana;
       v.Game.deserialize(t);

@@ -1,6 +1,9 @@
 // The browser benchmark: the built game in headless Chromium on 127.0.0.1, at phone size.
-//   npm run bench -- --web [--json]
-// Goals on this machine: the main menu ready within 1 s of navigation; at most
+//   npm run bench -- --web [--cold] [--json]
+// First a cold first visit as Lighthouse's mobile profile sees it (bench-cold.ts): first
+// contentful paint within 1.8 s, largest within 2.5 s, total blocking time within 200 ms,
+// at most 250 KB on the wire before the menu is ready. Then the warm rows, whose goals
+// on this machine are: the main menu ready within 1 s of navigation; at most
 // 250 KB of gzipped JavaScript before the 3D renderer; the large map's ground
 // within 150 ms; a pan frame p95 within 8 ms; no frame drawn while idle; no heap
 // growth across five new games in a row.
@@ -11,7 +14,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildGame, isStale, ROOT } from './build-game';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium';
 import { serveDir } from './static-server';
-import { heapMB, PHONE, printRows, r1, type Row } from './bench-page';
+import { heapMB, menuAndView, PHONE, printRows, r1, type Row } from './bench-page';
+import { coldRows } from './bench-cold';
 import { Game } from '../src/engine';
 import { simulate } from '../src/ai';
 
@@ -36,7 +40,7 @@ async function fresh(browser: Browser, url: string, settings?: object): Promise<
   });
   page.on('pageerror', (e) => console.error('page error:', String(e)));
   await page.goto(url);
-  await page.waitForFunction(() => document.body.dataset.ready === 'menu', null, { timeout: 30000 });
+  await menuAndView(page);
   return { page, js, close: () => context.close() };
 }
 
@@ -87,7 +91,7 @@ async function endTurns(page: Page, save: string, gfx3d: boolean, presses: numbe
     localStorage.setItem('vetrana_settings', JSON.stringify({ ...st, gfx3d }));
   }, gfx3d);
   await page.reload();
-  await page.waitForFunction(() => document.body.dataset.ready === 'menu');
+  await menuAndView(page);
   await page.evaluate((text) => {
     const { Game, UI } = (window as any).vetrana;
     Game.deserialize(text);
@@ -117,12 +121,24 @@ async function endTurns(page: Page, save: string, gfx3d: boolean, presses: numbe
   return { p50: median(times), p90: sorted[Math.min(sorted.length - 1, Math.ceil(0.9 * sorted.length) - 1)] };
 }
 
-export async function runWebBench(): Promise<Row[]> {
+export interface WebBenchOptions {
+  /** Only the cold first visit. */
+  coldOnly?: boolean;
+}
+
+export async function runWebBench(opts: WebBenchOptions = {}): Promise<Row[]> {
   const dist = join(ROOT, 'dist');
   if (isStale(dist)) await buildGame(dist);
-  const server = await serveDir(dist);
-  const browser = await chromium.launch({ executablePath: await chromiumPath(), args: CHROMIUM_ARGS });
-  const rows: Row[] = [];
+  // npm start's server, its compression done before the first visit as npm start does it.
+  const server = await serveDir(dist, '127.0.0.1', 0, { warm: true });
+  await server.warmed;
+  const exe = await chromiumPath();
+  const rows: Row[] = await coldRows(exe, server.url + '/');
+  if (opts.coldOnly) {
+    await server.close();
+    return rows;
+  }
+  const browser = await chromium.launch({ executablePath: exe, args: CHROMIUM_ARGS });
   try {
     // Cold loads: a fresh context each, so nothing comes from a cache.
     let firstJs: string[] = [];
@@ -154,7 +170,7 @@ export async function runWebBench(): Promise<Row[]> {
       localStorage.setItem('vetrana_settings', JSON.stringify({ ...JSON.parse(localStorage.getItem('vetrana_settings') ?? '{}'), gfx3d: false }));
     });
     await page.reload();
-    await page.waitForFunction(() => document.body.dataset.ready === 'menu');
+    await menuAndView(page);
     const heaps: number[] = [await heapMB(page)];
     await newGame(page, 'large', 7);
     const grounds: number[] = [];

@@ -1,7 +1,7 @@
 // Measures map generation, a whole computer-only game, city yields, paths, saves and a
 // late-game turn without computer players, against the performance goals.
 //   npm run bench [-- --json]            the engine, headless
-//   npm run bench -- --web [--soak]      the built game in headless Chromium (see bench-web.ts, bench-soak.ts)
+//   npm run bench -- --web [--cold] [--soak]   the built game in headless Chromium (see bench-web.ts, bench-cold.ts, bench-soak.ts)
 import { CIVS, MAP_SIZES } from '../src/data';
 import { genIndia, genRandom } from '../src/mapgen';
 import { Game, UNIT, MAX_TURN, dist, setAI } from '../src/engine';
@@ -13,6 +13,7 @@ const SPEC = {
   json: { kind: 'bool', help: 'print one JSON record instead of a table' },
   web: { kind: 'bool', help: 'measure the built game in headless Chromium instead (the page, the 2D and 3D maps, the heap)' },
   soak: { kind: 'bool', help: 'with --web: also play a watched large-map game of 325 turns in the page, in 2D and 3D' },
+  cold: { kind: 'bool', help: 'with --web: only the cold first visit (fresh browser, slow 4G, CPU 4x), not the warm rows' },
   // Seed 11 makes a game that runs the whole calendar, to 1900 AD, so the late turns are measured.
   seed: { kind: 'int', default: 11, min: 1, help: 'seed of the benchmark game' },
   runs: { kind: 'int', default: 3, min: 1, max: 25, help: 'plays of the benchmark game; the medians are reported' },
@@ -204,10 +205,11 @@ runCli(async () => {
     return;
   }
   if (values.soak && !values.web) throw new ArgError('--soak needs --web');
+  if (values.cold && !values.web) throw new ArgError('--cold needs --web');
   if (values.web) {
     const { runWebBench } = await import('./bench-web');
     const { printRows } = await import('./bench-page');
-    const rows = await runWebBench();
+    const rows = await runWebBench({ coldOnly: values.cold });
     if (values.soak) {
       const { runSoak } = await import('./bench-soak');
       rows.push(...(await runSoak()));

@@ -2,7 +2,7 @@
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { buildGame, isStale, ROOT } from './build-game';
-import { serveDir } from './static-server';
+import { serveDir, type StaticServer } from './static-server';
 
 const USAGE = `usage: npm start [-- --host] [--port N]
   --host     also listen on the local network (to try the game on a phone)
@@ -30,20 +30,31 @@ for (let i = 0; i < argv.length; i++) {
 }
 
 const dist = join(ROOT, 'dist');
-if (isStale(dist)) {
-  console.log('Building the game…');
-  await buildGame(dist);
-}
+// The port is taken before the build, so a port in use is said at once, not after it;
+// a browser that asks during the build is answered when the build is done.
+let built!: () => void;
+const building = new Promise<void>((done) => (built = done));
+let s: StaticServer;
 try {
-  const s = await serveDir(dist, host, port);
-  console.log(`Vetrana is served at ${s.url}/`);
-  if (host === '0.0.0.0') {
-    for (const list of Object.values(networkInterfaces())) {
-      for (const n of list ?? []) if (n.family === 'IPv4' && !n.internal) console.log(`  on the local network: http://${n.address}:${port}/`);
-    }
-  }
-  console.log('Press Ctrl+C to stop.');
+  s = await serveDir(dist, host, port, { until: building, warm: true });
 } catch (e) {
   const code = (e as NodeJS.ErrnoException).code;
   fail(code === 'EADDRINUSE' ? `port ${port} is in use; try --port N` : String((e as Error).message));
 }
+if (isStale(dist)) {
+  console.log('Building the game…');
+  try {
+    await buildGame(dist);
+  } catch (e) {
+    console.error(`error: the build failed: ${(e as Error).message}`);
+    process.exit(1);
+  }
+}
+built();
+console.log(`Vetrana is served at ${s.url}/`);
+if (host === '0.0.0.0') {
+  for (const list of Object.values(networkInterfaces())) {
+    for (const n of list ?? []) if (n.family === 'IPv4' && !n.internal) console.log(`  on the local network: http://${n.address}:${port}/`);
+  }
+}
+console.log('Press Ctrl+C to stop.');

@@ -1,27 +1,55 @@
-// The icon set: drawn once at start-up, each as a 48 × 48 pixel surface (2 pixels
-// per unit of its 24-unit design) and as an image reference for rich text.
-import { canvas } from './primitives';
-import { ICON_NAMES, drawIcon, isIconName } from './iconShapes';
+// The icon set: each icon a 48 × 48 pixel surface (2 pixels per unit of its 24-unit
+// design) and an image reference for rich text. An icon is drawn the first time it
+// is asked for (or when warmed in idle time), never all at once on the way to the
+// first screen: encoding the pictures costs a fresh browser a good half second.
+import { canvas, encodable2D } from './primitives';
+import { ICON_NAMES, drawIcon, isIconName, type IconName } from './iconShapes';
 
 export const ICON_PIXELS = 48;
 
-/** Icon name → its surface. Filled in place by makeIcons, so references to it stay valid. */
+interface Drawn {
+  surface: HTMLCanvasElement;
+  url: string;
+}
+
+const drawn = new Map<IconName, Drawn>();
+
+function draw(name: IconName): Drawn {
+  let d = drawn.get(name);
+  if (d) return d;
+  const surface = canvas(ICON_PIXELS, ICON_PIXELS);
+  const g = encodable2D(surface);
+  if (!g) throw new Error('no 2D drawing context');
+  g.scale(ICON_PIXELS / 24, ICON_PIXELS / 24);
+  drawIcon(g, name);
+  d = { surface, url: surface.toDataURL('image/png') };
+  drawn.set(name, d);
+  return d;
+}
+
+/** Icon name → its surface, drawn on first read. */
 export const icons: Record<string, HTMLCanvasElement> = {};
-/** Icon name → the image reference of its surface. */
+/** Icon name → the image reference of its surface, drawn on first read. */
 export const iconURL: Record<string, string> = {};
 
-/** Draws every icon and fills `icons` and `iconURL`. Drawing again changes nothing. */
+for (const name of ICON_NAMES) {
+  Object.defineProperty(icons, name, { enumerable: true, get: () => draw(name).surface });
+  Object.defineProperty(iconURL, name, { enumerable: true, get: () => draw(name).url });
+}
+
+/** Whether the icon is drawn already. */
+export function iconDrawn(name: string): boolean {
+  return isIconName(name) && drawn.has(name);
+}
+
+/** Draws every icon not drawn yet. Drawing again changes nothing. */
 export function makeIcons(): void {
-  for (const name of ICON_NAMES) {
-    if (icons[name] && iconURL[name]) continue;
-    const surface = canvas(ICON_PIXELS, ICON_PIXELS);
-    const g = surface.getContext('2d');
-    if (!g) throw new Error('no 2D drawing context');
-    g.scale(ICON_PIXELS / 24, ICON_PIXELS / 24);
-    drawIcon(g, name);
-    icons[name] = surface;
-    iconURL[name] = surface.toDataURL('image/png');
-  }
+  for (const name of ICON_NAMES) draw(name);
+}
+
+/** One job per icon not drawn yet, for painting in idle time. */
+export function iconJobs(): (() => unknown)[] {
+  return ICON_NAMES.filter((n) => !drawn.has(n)).map((n) => () => draw(n));
 }
 
 /** Height of an inline icon in units of the surrounding text's size. */
@@ -35,7 +63,6 @@ export function iconHeightEm(size?: string): number {
  * of the same size, so a line of text keeps its shape.
  */
 export function iconImg(name: string, size?: string): HTMLImageElement {
-  if (isIconName(name) && !iconURL[name]) makeIcons();
   const img = document.createElement('img');
   img.className = size === 'sm' ? 'icon sm' : 'icon';
   img.alt = '';
@@ -45,10 +72,9 @@ export function iconImg(name: string, size?: string): HTMLImageElement {
   img.style.height = h;
   img.style.width = h;
   img.style.verticalAlign = '-0.2em';
-  const src = isIconName(name) ? iconURL[name] : undefined;
-  if (src) img.src = src;
+  if (isIconName(name)) img.src = draw(name).url;
   else img.style.visibility = 'hidden';
   return img;
 }
 
-export const iconArt = { icons, iconURL, makeIcons, iconImg };
+export const iconArt = { icons, iconURL, makeIcons, iconImg, iconDrawn };

@@ -2,7 +2,7 @@
 // pictures). A picture shown at N logical pixels is drawn with min(dpr, 2) device
 // pixels per logical pixel; its image reference keeps N × N as its natural size, so a
 // screen that shows it without a size still gets it at the intended size, sharp.
-import { canvas } from './primitives';
+import { canvas, encodable2D } from './primitives';
 
 export const PIC_MAX_DENSITY = 2;
 
@@ -28,7 +28,7 @@ export function picPixels(size: number, d: number): number {
 export function picCanvas(size: number, d: number, units: number): { surface: HTMLCanvasElement; g: CanvasRenderingContext2D } {
   const px = picPixels(size, d);
   const surface = canvas(px, px);
-  const g = surface.getContext('2d');
+  const g = encodable2D(surface);
   if (!g) throw new Error('no 2D drawing context');
   g.scale(px / units, px / units);
   return { surface, g };

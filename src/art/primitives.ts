@@ -74,6 +74,15 @@ export function canvas(w: number, h: number): HTMLCanvasElement {
   return c;
 }
 
+/**
+ * The drawing context of a surface that is turned into an image reference. It is kept
+ * in memory rather than on the graphics card, so encoding it needs no read-back: in a
+ * fresh browser the first read-back alone can cost a tenth of a second.
+ */
+export function encodable2D(c: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  return c.getContext('2d', { willReadFrequently: true });
+}
+
 // Small helpers the figures share.
 
 /** Strokes the current path with round caps and joins. */

@@ -2,7 +2,7 @@
 import { shade } from './colour';
 import { civLook, type ArtCiv, type CivLook } from './palette';
 import { person, horse, rider, elephant, wheel, ship, type PersonOptions, type RiderOptions } from './figures';
-import { line, poly, ell, rect, rrectFill, halfDisc, stroke, canvas, type Surface } from './primitives';
+import { line, poly, ell, rect, rrectFill, halfDisc, stroke, canvas, encodable2D, type Surface } from './primitives';
 import { PictureCache, unitSpriteKey, unitPortraitKey } from './cache';
 import { spriteDensity } from './density';
 
@@ -182,7 +182,7 @@ export function unitPortraitURL(type: string, civ: ArtCiv | null | undefined): s
   return portraits.get(unitPortraitKey(type, civ), () => {
     const sprite = unitSprite(type, civ);
     const c = canvas(UNIT_PORTRAIT_PX, UNIT_PORTRAIT_PX);
-    const g = c.getContext('2d');
+    const g = encodable2D(c);
     if (g) {
       g.imageSmoothingEnabled = true;
       g.imageSmoothingQuality = 'high';

@@ -6,6 +6,7 @@ import { mountain, hills, forest, desertDetail, grassDetail, tundraDetail, hut }
 import { resource } from './resources';
 import { city } from './cities';
 import { unitSprite } from './units';
+import { iconJobs } from './icons';
 
 type Job = () => unknown;
 
@@ -96,4 +97,9 @@ export function warmUp(civs: readonly ArtCiv[] = [], unitTypes: readonly string[
   return runJobs([...mapJobs(), ...civJobs(civs, unitTypes)]);
 }
 
-export const warmArt = { warmUp };
+/** Draws the icons not drawn yet in idle time (after the first screen is up). */
+export function warmIcons(): Promise<void> {
+  return runJobs(iconJobs());
+}
+
+export const warmArt = { warmUp, warmIcons };

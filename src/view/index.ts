@@ -21,9 +21,23 @@ let active: ViewContract = View2D;
 // The 3D view once its chunk has loaded, whichever view is active.
 let loaded3D: ViewContract | null = null;
 
+export const NOTE_NO_3D = '3D graphics are not available in this browser; using the 2D map.';
+
+// Said once, when 3D was wanted and this browser could not have it.
+let pendingNote: string | null = null;
+
+/** The note for the player about the 3D view's start, once: the crash guard's, else why 3D is missing. */
+function crashNote(): string | null {
+  const guard = loaded3D?.crashNote?.() ?? null;
+  if (guard) return guard;
+  const n = pendingNote;
+  pendingNote = null;
+  return n;
+}
+
 export const View: ViewContract = new Proxy({} as ViewContract, {
-  // The 3D start guard's note is asked of the 3D view even when 2D was chosen.
-  get: (_t, k) => (k === 'crashNote' && loaded3D && active !== loaded3D ? loaded3D.crashNote : Reflect.get(active, k, active)),
+  // The start notes are asked of the view module whichever view was chosen.
+  get: (_t, k) => (k === 'crashNote' ? crashNote : Reflect.get(active, k, active)),
   set: (_t, k, v) => Reflect.set(active, k, v, active),
   has: (_t, k) => k in active,
   ownKeys: () => Reflect.ownKeys(active),
@@ -122,18 +136,69 @@ export interface ViewStart {
   settings?: ViewSettings | null;
   /** The user interface as the 3D view reaches it (toasts, settings, the autosave). */
   host?: ViewHost | null;
+  /** Loads the 3D view's chunk (tests hand in one that fails). */
+  load3D?: () => Promise<typeof import('./view3d')>;
+  /** The chunk is asked for only once this settles (the first screen painted), so it never competes with it. */
+  after?: Promise<unknown>;
+}
+
+/** Where the 3D view stands: not wanted, on its way, chosen, or impossible in this browser. */
+export type View3DStatus = 'off' | 'loading' | 'ready' | 'unavailable';
+
+let status3D: View3DStatus = 'off';
+
+export function view3DStatus(): View3DStatus {
+  return status3D;
+}
+
+let loaded: Promise<ViewContract> | null = null;
+let confirmed: Promise<ViewContract> | null = null;
+
+/**
+ * Start-up, while the first screen is up: loads the 3D view's own chunk when 3D may
+ * be wanted (or a crash marker is left to clear), runs its crash guard, and picks the
+ * view it would use. A chunk that cannot load leaves the 2D view and a note for the
+ * player. Whether the host can really draw in 3D is asked later (viewSettled), since
+ * making the first 3D drawing context is costly.
+ */
+export function startView(start: ViewStart = {}): Promise<ViewContract> {
+  confirmed = null;
+  loaded = load(start).catch((e: unknown) => {
+    console.error('[view]', e);
+    return chooseView({ settings: start.settings ?? storedSettings(), view3D: null });
+  });
+  return loaded;
+}
+
+/** Settles once startView has loaded what it needs (at once when it was never called). */
+export function viewLoaded(): Promise<ViewContract> {
+  return loaded ?? Promise.resolve(active);
 }
 
 /**
- * Start-up: loads the 3D view's own chunk when 3D may be wanted (or a crash
- * marker is left to clear), runs its crash guard, then chooses the active view.
- * A chunk that cannot load leaves the 2D view.
+ * The view for good, asked for before the first map is built: once startView has
+ * loaded, the 3D view is kept only when the host can make its drawing context;
+ * otherwise the 2D view takes over and the player is told.
  */
-export async function startView(start: ViewStart = {}): Promise<ViewContract> {
+export function viewSettled(): Promise<ViewContract> {
+  confirmed ??= viewLoaded().then((v) => {
+    if (!v.is3D || (offered.canUse3D ?? hasWebGL2)()) return v;
+    setView(View2D);
+    status3D = 'unavailable';
+    pendingNote = NOTE_NO_3D;
+    return View2D;
+  });
+  return confirmed;
+}
+
+async function load(start: ViewStart): Promise<ViewContract> {
   const settings = start.settings ?? storedSettings();
+  let failed = false;
   if (settings.gfx3d !== false || markerLeft()) {
+    status3D = 'loading';
+    await start.after;
     try {
-      const { View3D, Models3D } = await import('./view3d');
+      const { View3D, Models3D } = await (start.load3D ?? (() => import('./view3d')))();
       Object.assign(settings, View3D.startGuard());
       View3D.setHost(start.host ?? null);
       // 3D giving up during a run hands the map surface to the 2D view.
@@ -141,8 +206,17 @@ export async function startView(start: ViewStart = {}): Promise<ViewContract> {
       loaded3D = View3D;
       offer3D(View3D, Models3D);
     } catch (e) {
+      // An old engine that cannot parse the chunk, or a network that lost it.
       console.error('[3D view]', e);
+      failed = true;
     }
   }
-  return chooseView({ settings });
+  // The drawing context is tried in viewSettled, when a game is about to need it.
+  const v = chooseView({ settings, canUse3D: () => true });
+  if (v.is3D) status3D = 'ready';
+  else if (failed && settings.gfx3d !== false) {
+    status3D = 'unavailable';
+    pendingNote = NOTE_NO_3D;
+  } else status3D = 'off';
+  return v;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ICON_NAMES, drawIcon, isIconName } from '../../src/art/iconShapes';
 import { Recorder, bbox, hex } from './picRecorder';
 
@@ -49,5 +49,50 @@ describe('icons', () => {
     expect(text).toHaveLength(1);
     expect(text[0].text).toBe('₹');
     expect(text[0].pts[0]).toEqual([12, 15.5]);
+  });
+});
+
+describe('the icon set is drawn on demand', () => {
+  it('draws nothing when loaded, one icon per first request, and every other one when warmed', async () => {
+    const made: string[] = [];
+    const inMemory: boolean[] = [];
+    vi.stubGlobal('document', {
+      createElement: (tag: string) => {
+        const r = new Recorder(48, 48);
+        const surface = {
+          width: 0, height: 0, style: {}, dataset: {},
+          getContext: (_k: string, opts?: { willReadFrequently?: boolean }) => (inMemory.push(!!opts?.willReadFrequently), r.asContext()),
+          toDataURL: () => `data:image/png;icon${made.length}`,
+        };
+        if (tag === 'canvas') made.push('canvas');
+        return tag === 'canvas' ? surface : { tag, style: {}, dataset: {} };
+      },
+    });
+    try {
+      vi.resetModules();
+      const art = await import('../../src/art/icons');
+      expect(made).toHaveLength(0);
+      const food = art.iconURL.food;
+      expect(food).toMatch(/^data:image\/png/);
+      expect(made).toHaveLength(1);
+      // asked again, or through its surface or an inline picture: the same drawing
+      expect(art.iconURL.food).toBe(food);
+      expect((art.iconImg('food') as unknown as { src: string }).src).toBe(food);
+      expect(art.icons.food).toBe(art.icons.food);
+      expect(made).toHaveLength(1);
+      expect(art.iconDrawn('food')).toBe(true);
+      expect(art.iconDrawn('gold')).toBe(false);
+      // an unknown name draws nothing
+      expect(art.iconURL.nonsense).toBeUndefined();
+      expect(made).toHaveLength(1);
+      art.makeIcons();
+      expect(made).toHaveLength(ICON_NAMES.length);
+      expect(Object.keys(art.iconURL).sort()).toEqual([...ICON_NAMES].sort());
+      // drawn in memory: encoding then needs no read-back from the graphics card
+      expect(inMemory).toEqual(ICON_NAMES.map(() => true));
+    } finally {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
   });
 });

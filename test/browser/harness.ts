@@ -56,9 +56,12 @@ export function desktop(browser: Browser, extra?: OpenOptions): Promise<Opened> 
   return open(browser, { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 }, extra);
 }
 
-/** Waits until the page says the main menu (or another `state`) is shown. */
+/**
+ * Waits until the page says the main menu (or another `state`) is shown and the
+ * world view is chosen (the menu may come before the 3D view has loaded).
+ */
 export async function ready(page: Page, state = 'menu', timeout = 30000): Promise<void> {
-  await page.waitForFunction((s) => document.body?.dataset.ready === s, state, { timeout });
+  await page.waitForFunction((s) => document.body?.dataset.ready === s && !!document.body.dataset.view, state, { timeout });
 }
 
 /** Collects uncaught page errors and console errors for a test to assert on. */

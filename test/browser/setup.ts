@@ -11,6 +11,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     gameURL: string;
     chromium: string;
+    /** The folder the game was built into. */
+    gameDir: string;
   }
 }
 
@@ -26,6 +28,7 @@ export async function setup(project: TestProject): Promise<void> {
   server = await serveDir(outDir);
   project.provide('gameURL', server.url);
   project.provide('chromium', chromium);
+  project.provide('gameDir', outDir);
 }
 
 export async function teardown(): Promise<void> {

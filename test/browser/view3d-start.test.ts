@@ -21,6 +21,9 @@ describe('choosing the view', () => {
     const { page, context } = await phone(browser);
     const errors = watchErrors(page);
     await open3D(page);
+    // picked at the menu; its drawing context and layers are made for the first game
+    expect(await page.evaluate(() => [(window as any).vetrana.View.is3D, document.querySelectorAll('canvas.map3d').length])).toEqual([true, 0]);
+    await game3D(page);
     const r = await page.evaluate(() => {
       const { View } = (window as any).vetrana;
       const map = document.getElementById('map')!;

@@ -54,3 +54,60 @@ describe('choice of the active view', () => {
     expect(View.is3D).toBe(true);
   });
 });
+
+describe('start-up with the 3D chunk', () => {
+  async function fresh() {
+    vi.resetModules();
+    return import('../../src/view');
+  }
+  const chunk = (guard: Record<string, unknown> = {}) => async () =>
+    ({ View3D: { ...fake3D, startGuard: () => guard, setHost: () => {}, handOver: null, crashNote: () => null }, Models3D: {} }) as never;
+  // A host whose 3D drawing contexts are counted; `gl` says whether one can be made.
+  function contexts(gl: boolean): { made: number } {
+    const n = { made: 0 };
+    vi.stubGlobal('document', {
+      createElement: () => ({ getContext: (k: string) => (k === 'webgl2' ? (n.made++, gl ? { getExtension: () => null } : null) : null) }),
+    });
+    return n;
+  }
+
+  it.each([
+    ['a chunk that fails to load', { load3D: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) }, true, '2D', 'unavailable', true],
+    ['a chunk that loads where no 3D context can be made', { load3D: chunk() }, false, '2D', 'unavailable', true],
+    ['a chunk that loads where 3D can run', { load3D: chunk() }, true, '3D', 'ready', false],
+    ['a crash guard that turns 3D off', { load3D: chunk({ gfx3d: false }) }, true, '2D', 'off', false],
+  ] as const)('%s', async (_name, start, gl, want, status, told) => {
+    const gpu = contexts(gl);
+    const view = await fresh();
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const settings: Record<string, unknown> = {};
+    let painted!: () => void;
+    const p = view.startView({ settings, ...start, after: new Promise<void>((done) => (painted = done)) });
+    expect(view.view3DStatus()).toBe('loading');
+    painted();
+    await p;
+    // loading makes no drawing context: that waits until a game needs the view
+    expect(gpu.made).toBe(0);
+    const v = await view.viewSettled();
+    expect(await view.viewSettled()).toBe(v);
+    expect(view.activeView()).toBe(v);
+    expect(v.is3D ? '3D' : '2D').toBe(want);
+    expect(view.view3DStatus()).toBe(status);
+    expect(gpu.made).toBeLessThanOrEqual(1);
+    // the note is given once, whoever asks
+    expect(view.View.crashNote!()).toBe(told ? view.NOTE_NO_3D : null);
+    expect(view.View.crashNote!()).toBeNull();
+    err.mockRestore();
+  });
+
+  it('3D turned off: nothing is loaded, nothing is said, and the view is settled at once', async () => {
+    const view = await fresh();
+    let loads = 0;
+    const v = await view.startView({ settings: { gfx3d: false }, load3D: () => (loads++, Promise.reject(new Error('not wanted'))) });
+    expect(loads).toBe(0);
+    expect(v).toBe(view.View2D);
+    expect(await view.viewSettled()).toBe(view.View2D);
+    expect(view.view3DStatus()).toBe('off');
+    expect(view.View.crashNote!()).toBeNull();
+  });
+});

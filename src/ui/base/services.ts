@@ -24,10 +24,6 @@ export function audioSettings(read: () => { sound?: boolean; music?: boolean }):
   Audio.useSettings(read);
 }
 
-export function makeIcons(): void {
-  Art.makeIcons();
-}
-
 /** Image reference of an icon ('' for an unknown name). */
 export function iconURL(name: string): string {
   return Art.iconURL[name] ?? '';

@@ -1,6 +1,6 @@
 // The active world view as the shell talks to it: `View`, chosen at start-up.
 // Tests may detach it (null), and the calls then do nothing.
-import { View, type ViewContract } from '../../view';
+import { View, viewLoaded as viewStartLoaded, viewSettled, view3DStatus, type ViewContract } from '../../view';
 
 export type ViewLike = ViewContract & { [member: string]: unknown };
 
@@ -12,6 +12,21 @@ export function attachView(v: ViewLike | null): void {
 
 export function view(): ViewLike | null {
   return active;
+}
+
+/** Settles once the world view's start has loaded what it needs (the 3D chunk, or given it up); at once for a test view. */
+export function viewLoaded(): Promise<unknown> {
+  return active === View ? viewStartLoaded() : Promise.resolve();
+}
+
+/** Settles once the world view is chosen for good (asked before the first map is built); at once for a test view. */
+export function viewChosen(): Promise<unknown> {
+  return active === View ? viewSettled() : Promise.resolve();
+}
+
+/** 3D was wanted but this browser cannot have it (its chunk failed to load, or no drawing context). */
+export function view3DUnavailable(): boolean {
+  return view3DStatus() === 'unavailable';
 }
 
 export function centerView(x: number, y: number, smooth: boolean): void {

@@ -22,6 +22,7 @@ import { refreshNow, showHUD, showThinking } from './hud';
 import { adoptEarlyDialogs } from './events';
 import { select, selected } from './selection';
 import { watchIfSpectating } from './spectate';
+import { worldReady } from './world';
 
 /** Takes down what the game shown left behind: its record, dialogs, queue and selection. */
 function dropGame(): void {
@@ -74,8 +75,9 @@ export function enterGame(isNew: boolean, opts: EnterOptions = {}): void {
   showLoading(true);
   document.body.dataset.ready = 'loading';
   syncHistory();
-  setTimeout(() => {
-    if (session() !== play) return;
+  setTimeout(async () => {
+    // The loading overlay stays while the view is still being chosen (the 3D chunk on its way).
+    if (!(await worldReady()) || session() !== play) return;
     const v = view();
     try {
       v?.buildGround();

@@ -23,6 +23,7 @@ export { state as ui } from '../base/state';
 export { session } from '../base/session';
 export { Screens } from '../base/registry';
 export { sound, openPedia, redraw };
+export { view3DUnavailable } from '../base/viewLink';
 export { refresh } from '../play/hud';
 export { select } from '../play/selection';
 export { goldPerTurn, sciPerTurn } from '../base/hudText';

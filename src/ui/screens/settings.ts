@@ -1,6 +1,6 @@
 // The settings screen: sound, display and tips, the graphics group and "Reset tips".
 import {
-  h, modal, toast, sound, small, button, handOver, redraw, theView, ui, writeSettings, resetHints, restartApp, music,
+  h, modal, toast, sound, small, button, handOver, redraw, theView, ui, writeSettings, resetHints, restartApp, music, view3DUnavailable,
 } from './kit';
 import type { Settings } from '../base/settings';
 
@@ -54,12 +54,15 @@ export function settings(): void {
   const quality = s.quality ?? 'medium';
   const lighting = s.lighting ?? 'dynamic';
   const group = h('div', { cls: 'settings-group' },
-    switchRow('3D graphics', s.gfx3d !== false, (on) => {
-      s.gfx3d = on;
-      writeSettings(s);
-      redraw();
-      restartGraphics();
-    }),
+    // A browser that cannot have 3D is not told it is on.
+    view3DUnavailable()
+      ? h('div', { cls: 'setting-row gfx3d-unavailable' }, h('span', null, '3D graphics'), small('Not available in this browser'))
+      : switchRow('3D graphics', s.gfx3d !== false, (on) => {
+        s.gfx3d = on;
+        writeSettings(s);
+        redraw();
+        restartGraphics();
+      }),
     h('div', { cls: 'setting-row' }, h('span', null, 'Graphics quality'), h('span', { cls: 'toggles' },
       QUALITY.map(([id, label]) => button(label, () => {
         sound('click');
