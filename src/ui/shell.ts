@@ -9,7 +9,7 @@ import { Screens } from './screens';
 import { audioSettings, lendPedia } from './base/services';
 import { viewLoaded } from './base/viewLink';
 import { bindHistory } from './base/history';
-import { takeRun, RESUME_KEY } from './base/store';
+import { takeRun, RESUME_KEY } from '../store';
 import { modal, closeModal, anyModal, onQueueIdle } from './widgets/dialogs';
 import { bindAccess } from './widgets/a11y';
 import { buildHUD, installHudHooks } from './play/hud';

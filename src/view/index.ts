@@ -2,6 +2,7 @@
 // the one the rest of the game talks to, chosen once at start-up. `View`
 // forwards every read, write and presence test to the chosen view, so callers
 // can hold on to it from the start and test for the 3D-only members.
+import { storage, read, readSettings, MARKER_KEY } from '../store';
 import type { ViewContract, ViewSettings } from './contract';
 import { View2D } from './view2d';
 import type { ViewHost } from './view3d';
@@ -14,7 +15,6 @@ export { View2D, COL, paintGround, tileColour, octaveNoise, noiseTexture, TW, TH
 export type { View2DModule, GroundImage, GroundMap, RGB, Camera, PanBench, PanOptions } from './view2d';
 export type { ViewHost, View3DModule } from './view3d';
 
-const SETTINGS_KEY = 'vetrana_settings';
 
 let active: ViewContract = View2D;
 
@@ -71,13 +71,7 @@ export interface ViewChoice {
 }
 
 function storedSettings(): ViewSettings {
-  try {
-    const t = globalThis.localStorage?.getItem(SETTINGS_KEY);
-    const v: unknown = t ? JSON.parse(t) : null;
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as ViewSettings) : {};
-  } catch {
-    return {};
-  }
+  return readSettings() as ViewSettings;
 }
 
 /** A WebGL 2 context can be made on this host. */
@@ -121,14 +115,8 @@ export function chooseView(choice: ViewChoice = {}): ViewContract {
   return active;
 }
 
-const MARKER_KEY = 'vetrana_3d_loading';
-
 function markerLeft(): boolean {
-  try {
-    return globalThis.localStorage?.getItem(MARKER_KEY) != null;
-  } catch {
-    return false;
-  }
+  return read(storage(), MARKER_KEY) !== null;
 }
 
 export interface ViewStart {

@@ -1,5 +1,5 @@
 // The settings record and the once-only tips, both kept in the persistent store.
-import { storage } from './store';
+import { storage, readRecord, SETTINGS_KEY, HINTS_KEY } from '../../store';
 import { prefersReducedMotion } from './motion';
 
 export interface Settings {
@@ -17,8 +17,7 @@ export interface Settings {
   [key: string]: unknown;
 }
 
-export const SETTINGS_KEY = 'vetrana_settings';
-export const HINTS_KEY = 'vetrana_hints';
+export { SETTINGS_KEY, HINTS_KEY };
 
 export function defaultSettings(): Settings {
   // less motion asked for by the system: fast animations until the player says otherwise
@@ -28,8 +27,8 @@ export function defaultSettings(): Settings {
 /** Defaults, then every key of the stored record over them (unknown keys kept). */
 export function loadSettings(): Settings {
   const s = defaultSettings();
-  const stored = readJSON(SETTINGS_KEY);
-  if (stored && typeof stored === 'object' && !Array.isArray(stored)) Object.assign(s, stored);
+  const stored = readRecord(storage(), SETTINGS_KEY);
+  if (stored) Object.assign(s, stored);
   return s;
 }
 
@@ -43,9 +42,9 @@ export function writeSettings(s: Settings): void {
 
 /** The set of tips already shown. */
 export function loadHints(): Record<string, 1> {
-  const v = readJSON(HINTS_KEY);
+  const v = readRecord(storage(), HINTS_KEY);
   const out: Record<string, 1> = {};
-  if (v && typeof v === 'object' && !Array.isArray(v)) for (const k of Object.keys(v)) out[k] = 1;
+  if (v) for (const k of Object.keys(v)) out[k] = 1;
   return out;
 }
 
@@ -62,14 +61,5 @@ export function clearHints(): void {
     storage()?.removeItem(HINTS_KEY);
   } catch {
     // ignored
-  }
-}
-
-function readJSON(key: string): unknown {
-  try {
-    const t = storage()?.getItem(key);
-    return t ? JSON.parse(t) : null;
-  } catch {
-    return null;
   }
 }

@@ -4,7 +4,7 @@
 import { byId } from '../base/dom';
 import { state } from '../base/state';
 import { view, initView, crashNote, viewChosen } from '../base/viewLink';
-import { takeRun, NOTE_KEY } from '../base/store';
+import { takeRun, NOTE_KEY } from '../../store';
 import { toast } from '../widgets/toasts';
 import { bindCamera } from './hud';
 

@@ -4,7 +4,7 @@
 // never loses a campaign. Games are told apart by the identity in their saved text, never
 // by what this page remembers, so two tabs or a reload see the same thing.
 import { Game, type GameState } from '../../engine';
-import { SAVE_PREFIX, META_PREFIX } from '../base/store';
+import { SAVE_PREFIX, META_PREFIX } from '../../store';
 import { writeSlot, slotTextIn, readRecord, parseRecord, slotRecord, fingerprint } from './slots';
 
 /** The slots of the previous games, newest first. */

@@ -1,6 +1,6 @@
 // Save slots and the autosave in the persistent store.
 import { Game } from '../../engine';
-import { storage, SAVE_PREFIX, META_PREFIX } from '../base/store';
+import { storage, SAVE_PREFIX, META_PREFIX } from '../../store';
 import { session } from '../base/session';
 import { toast } from '../widgets/toasts';
 import { writeSlot, readRecord, slotRecord, slotTextIn, fingerprint, type Slot, type SlotRecord } from './slots';

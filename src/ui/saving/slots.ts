@@ -1,6 +1,6 @@
 // A slot of the store, written whole: the game text and its slot record together.
 import { Game, CIV, type GameState } from '../../engine';
-import { SAVE_PREFIX, META_PREFIX } from '../base/store';
+import { SAVE_PREFIX, META_PREFIX } from '../../store';
 
 export type Slot = 'auto' | '1' | '2' | '3' | string;
 

@@ -3,7 +3,7 @@
 // before taking over, and a tab whose claim another took stops writing the autosave.
 // A claim whose heartbeat has stopped (the tab was closed, or sleeps in the background)
 // no longer counts, and a sleeping tab finds out when it wakes, before it writes.
-import { storage, TAB_KEY } from '../base/store';
+import { storage, TAB_KEY } from '../../store';
 
 export interface Claim {
   tab: string;

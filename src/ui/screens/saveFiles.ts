@@ -3,7 +3,7 @@
 // that fails leaves the slot as it was.
 import { Game } from '../../engine';
 import type { GameState } from '../../engine';
-import { storage } from '../base/store';
+import { storage } from '../../store';
 import { writeSlot, slotRecord, slotText, type SlotRecord, type Slot } from '../saving/saves';
 
 /** Larger files are refused unread: no store of a browser holds that much. */

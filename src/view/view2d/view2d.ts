@@ -1,6 +1,7 @@
 // The top-down painted map: the `View2D` module object. It owns the map
 // canvas, the camera, the painted ground, the fog layer and the effect queues,
 // and redraws on a frame callback only when something changed or moves.
+import { storage, readRecord, SETTINGS_KEY } from '../../store';
 import { Game, type City, type Civ, type Unit } from '../../engine';
 import type { Anim, CityTileMark, FloatText, Particle2D, PathStep, Point, ViewContract, ViewSettings } from '../contract';
 import { mapArt, warmSprites } from './artLink';
@@ -15,7 +16,6 @@ import { drawMinimap as paintMinimap } from './minimap';
 import { noiseTexture } from './noise';
 import { riverCurves, traceRivers, type RiverCurve } from './rivers';
 
-const SETTINGS_KEY = 'vetrana_settings';
 
 const rig = camera.newRig();
 let surface: HTMLCanvasElement | null = null;
@@ -52,14 +52,8 @@ function sync(): camera.CameraRig {
   return rig;
 }
 
-function readSettings(): ViewSettings | null {
-  try {
-    const t = globalThis.localStorage?.getItem(SETTINGS_KEY);
-    const v: unknown = t ? JSON.parse(t) : null;
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as ViewSettings) : null;
-  } catch {
-    return null;
-  }
+function storedSettings(): ViewSettings | null {
+  return readRecord(storage(), SETTINGS_KEY) as ViewSettings | null;
 }
 
 function imageToCanvas(img: GroundImage): HTMLCanvasElement {
@@ -84,7 +78,7 @@ function init(el: HTMLElement): void {
   }
   ctx = surface.getContext('2d', { alpha: false });
   if (!ctx) throw new Error('no 2D drawing context');
-  View2D.settings ??= readSettings();
+  View2D.settings ??= storedSettings();
   resize();
   window.addEventListener('resize', resize);
   if (typeof ResizeObserver === 'function') new ResizeObserver(() => resize()).observe(surface);

@@ -4,7 +4,7 @@
 // flag; otherwise the page carries on in 2D in this same run, so a full or
 // blocked store can neither loop the page nor lose the game.
 import { CrashMarker } from './guard';
-import { NOTE_KEY, RESUME_KEY, SETTINGS_KEY, readSettings, remove, write, type KV } from './store';
+import { NOTE_KEY, RESUME_KEY, SETTINGS_KEY, readSettings, remove, write, type KV } from '../../store';
 import type { ViewHost } from './runtime';
 
 export interface FallbackDeps {

@@ -1,7 +1,7 @@
 // The crash guard. A device whose 3D start kills the page leaves the marker
 // behind; the next start then lowers the quality to low, and the one after that
 // turns 3D off, so such a device never crashes on every start.
-import { MARKER_KEY, SETTINGS_KEY, read, readSettings, remove, write, type KV } from './store';
+import { MARKER_KEY, SETTINGS_KEY, read, readSettings, remove, write, type KV } from '../../store';
 
 export const NOTE_LOWERED = 'The 3D map did not start last time, so graphics quality was lowered to Low.';
 export const NOTE_TO_2D =

@@ -7,7 +7,7 @@ import type { Unit } from '../../engine';
 import { CameraRig } from './camera';
 import { CrashMarker } from './guard';
 import { presetFor, type Preset } from './quality';
-import { persistentStore } from './store';
+import { storage } from '../../store';
 import type { World } from './worldTypes';
 
 /** The user interface as the 3D view reaches it (the shell's `UI` fits). */
@@ -104,7 +104,7 @@ export const rt: Runtime = {
   own: {},
   host: null,
   world: null,
-  marker: new CrashMarker(persistentStore),
+  marker: new CrashMarker(storage),
   lost: false,
   stopped: false,
   lastFrame: -Infinity,

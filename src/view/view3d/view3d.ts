@@ -16,7 +16,7 @@ import { clearOverlay } from './overlay';
 import { portraitCacheSize, portraitInit, portraitRenders, portraitRestore, setPortraitRedraw, unitPortraitURL } from './portraits';
 import { presetFor, qualityName, type Preset, type QualityName } from './quality';
 import { now, rt, settings, vs, type Particle3D, type ViewHost, type ViewState3D } from './runtime';
-import { persistentStore, runStore } from './store';
+import { storage, runStore } from '../../store';
 import { dropWorld, innerBuild, syncAll, updateFog } from './world';
 import { sampleHeight } from './heights';
 import { CameraRig } from './camera';
@@ -46,7 +46,7 @@ function messageOf(e: unknown): string {
  * picks the quality preset. Returns what it changed.
  */
 function runStartGuard(): Record<string, unknown> {
-  const r = startGuard(persistentStore());
+  const r = startGuard(storage());
   rt.own = r.settings;
   note = r.note;
   quality = qualityName(r.settings.quality);
@@ -311,7 +311,7 @@ function fallback2D(message?: string): void {
   falling = true;
   const inGame = !!Game.state() && !!rt.host?.inGame;
   const way = prepareFallback(
-    { store: persistentStore(), run: runStore(), host: rt.host, own: rt.own, inGame, marker: rt.marker },
+    { store: storage(), run: runStore(), host: rt.host, own: rt.own, inGame, marker: rt.marker },
     message,
   );
   if (way === 'restart') {
