@@ -29,6 +29,17 @@ export function iconURL(name: string): string {
   return Art.iconURL[name] ?? '';
 }
 
+/** An icon as an image of the page's own icon classes ('ico', 'ico sm', 'fight-ico' …), with no text of its own. */
+export function iconEl(name: string, cls = 'ico'): HTMLImageElement {
+  const i = document.createElement('img');
+  i.className = cls;
+  i.alt = '';
+  i.draggable = false;
+  const src = iconURL(name);
+  if (src) i.src = src;
+  return i;
+}
+
 export function iconImg(name: string, size?: string): HTMLImageElement {
   return Art.iconImg(name, size);
 }

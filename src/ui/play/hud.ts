@@ -4,7 +4,7 @@
 import { Game, fmtYear } from '../../engine';
 import { h, byId, fill, setText } from '../base/dom';
 import { Screens } from '../base/registry';
-import { sound, iconURL, portraitURL, openPedia } from '../base/services';
+import { sound, iconEl, portraitURL, openPedia } from '../base/services';
 import { view, redraw } from '../base/viewLink';
 import { goldPerTurn, researchLine, gpPct, eraLine, unitsNeedingOrders, northTurn } from '../base/hudText';
 import { signed } from '../base/format';
@@ -23,12 +23,6 @@ export function installHudHooks(h: HudHooks): void {
   hooks = h;
 }
 
-function icon(name: string, cls = 'ico'): HTMLImageElement {
-  const i = h('img', { cls, attrs: { alt: '', draggable: 'false' } });
-  const src = iconURL(name);
-  if (src) i.src = src;
-  return i;
-}
 
 /** Plays "click", then runs the action. */
 function tapper(fn: () => void): (ev: MouseEvent) => void {
@@ -123,7 +117,7 @@ export function refreshHUD(): void {
   const net = goldPerTurn(me);
   const gold = byId('tb-gold');
   if (gold) {
-    fill(gold, icon('gold'), h('b', null, me.gold), ' (', h('span', { cls: net >= 0 ? 'pos' : 'neg' }, signed(net)), ')');
+    fill(gold, iconEl('gold'), h('b', null, me.gold), ' (', h('span', { cls: net >= 0 ? 'pos' : 'neg' }, signed(net)), ')');
   }
   setText(byId('tb-era'), eraLine(me));
   const r = researchLine(me);
@@ -134,7 +128,7 @@ export function refreshHUD(): void {
   setText(byId('tb-year-main'), fmtYear(Game.yearOf(s.turn)));
   setText(byId('tb-turn'), 'Turn ' + s.turn);
   const gpIcon = byId('tb-gp-icon');
-  if (gpIcon && !gpIcon.firstChild) gpIcon.appendChild(icon('gp'));
+  if (gpIcon && !gpIcon.firstChild) gpIcon.appendChild(iconEl('gp'));
   setText(byId('tb-gp-pct'), gpPct(me) + '%');
   refreshEndTurn();
 }

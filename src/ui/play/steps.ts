@@ -3,7 +3,7 @@
 import { Game, UNIT, CIV, type Unit, type Civ } from '../../engine';
 import { h } from '../base/dom';
 import { session } from '../base/session';
-import { sound, iconURL, unitPortraitURL } from '../base/services';
+import { sound, iconEl, unitPortraitURL } from '../base/services';
 import { view, redraw } from '../base/viewLink';
 import { buildPreview, warTarget } from '../base/pathPreview';
 import { confirm, modal } from '../widgets/dialogs';
@@ -13,12 +13,6 @@ import { refresh } from './hud';
 import { afterAction, moveLinger, clearPreview } from './selection';
 import { animateGoto } from './orders';
 
-function ico(name: string): HTMLImageElement {
-  const i = h('img', { cls: 'ico', attrs: { alt: '', draggable: 'false' } });
-  const src = iconURL(name);
-  if (src) i.src = src;
-  return i;
-}
 
 function alive(u: Unit): boolean {
   return !!Game.state() && Game.unitById(u.id) === u;
@@ -102,7 +96,7 @@ function side(u: Unit, owner: Civ | undefined, title: string, statIcon: string, 
   return h('div', { cls: 'fight-side' },
     pic,
     h('div', { cls: 'fight-name' }, title),
-    h('div', { cls: 'fight-stats' }, ico(statIcon), strength.toFixed(1), ' ', ico('hp'), String(u.hp)),
+    h('div', { cls: 'fight-stats' }, iconEl(statIcon), strength.toFixed(1), ' ', iconEl('hp'), String(u.hp)),
   );
 }
 

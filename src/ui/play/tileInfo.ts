@@ -3,18 +3,12 @@
 import { Game, UNIT, type Unit, type Civ } from '../../engine';
 import { RESOURCES } from '../../data';
 import { h, type Child } from '../base/dom';
-import { sound, iconURL, unitPortraitURL } from '../base/services';
+import { sound, iconEl, unitPortraitURL } from '../base/services';
 import { modal } from '../widgets/dialogs';
 import { toast } from '../widgets/toasts';
 import { select } from './selection';
 import { forgetUndo } from '../saving/undo';
 
-function ico(name: string): HTMLImageElement {
-  const i = h('img', { cls: 'ico', attrs: { alt: '', draggable: 'false' } });
-  const src = iconURL(name);
-  if (src) i.src = src;
-  return i;
-}
 
 function unitPic(u: Unit, owner: Civ | undefined, size: number): HTMLImageElement {
   const pic = h('img', { cls: 'unit-pic', attrs: { alt: '', draggable: 'false', width: size, height: size } });
@@ -92,8 +86,8 @@ export function tileInfo(x: number, y: number): void {
   const river = !!s.map.river[i];
   const civ = me ?? s.civs[0];
   const [f, p, t] = civ ? Game.tileYield(civ, i) : [ter.f, ter.p, ter.t];
-  const yields: Child[] = [ico('food'), String(f), ' ', ico('prod'), String(p), ' ', ico('trade'), String(t)];
-  if (ter.def > 0) yields.push(' · ', ico('def'), '+' + ter.def + '%');
+  const yields: Child[] = [iconEl('food'), String(f), ' ', iconEl('prod'), String(p), ' ', iconEl('trade'), String(t)];
+  if (ter.def > 0) yields.push(' · ', iconEl('def'), '+' + ter.def + '%');
   yields.push(' · move ' + ter.move);
 
   const lines: Child[] = [h('p', { cls: 'tile-desc' }, ter.desc)];

@@ -1,7 +1,7 @@
 // The unit panel: the selected unit's picture, figures and status, and its actions.
 import { Game, UNIT, CIV, type Unit } from '../../engine';
 import { h, byId, fill } from '../base/dom';
-import { iconURL, unitPortraitURL } from '../base/services';
+import { iconEl, unitPortraitURL } from '../base/services';
 import { selected } from './selection';
 import { unitActions, runAction } from './unitActions';
 
@@ -20,12 +20,6 @@ export function unitStatus(u: Unit): string {
   return out;
 }
 
-function ico(name: string): HTMLImageElement {
-  const i = h('img', { cls: 'ico', attrs: { alt: '', draggable: 'false' } });
-  const src = iconURL(name);
-  if (src) i.src = src;
-  return i;
-}
 
 export function refreshUnitPanel(): void {
   const panel = byId('unitpanel');
@@ -44,8 +38,8 @@ export function refreshUnitPanel(): void {
   if (src) pic.src = src;
   const max = Game.unitMoves(u.civ, u.type) + (u.bonusMoves || 0);
   const stats = h('div', { cls: 'unit-stats' });
-  if (t && (t.cls !== 'civil' || t.a > 0)) stats.append(ico('att'), String(t.a), ' ', ico('def'), String(t.d), ' ');
-  stats.append(ico('move'), u.moves + '/' + max, ' ', ico('hp'), String(u.hp));
+  if (t && (t.cls !== 'civil' || t.a > 0)) stats.append(iconEl('att'), String(t.a), ' ', iconEl('def'), String(t.d), ' ');
+  stats.append(iconEl('move'), u.moves + '/' + max, ' ', iconEl('hp'), String(u.hp));
   const actions = h('div', { cls: 'unit-actions' });
   for (const a of unitActions(u)) {
     actions.appendChild(

@@ -7,7 +7,7 @@ import type { CivRow } from '../../data';
 import { Art } from '../../art';
 import { h, type Child, type Props } from '../base/dom';
 import { modal, type Dialog, type ModalOptions } from '../widgets/dialogs';
-import { sound, iconURL, portraitURL, unitPortraitURL, openPedia, type SoundName } from '../base/services';
+import { sound, iconEl, portraitURL, unitPortraitURL, openPedia, type SoundName } from '../base/services';
 import { view, redraw } from '../base/viewLink';
 import type { ViewContract } from '../../view';
 import './screens.css';
@@ -40,10 +40,7 @@ export function theView(): ViewContract | null {
 // ---- elements ---------------------------------------------------------------
 
 export function icon(name: string, sm = false): HTMLImageElement {
-  const i = h('img', { cls: sm ? 'ico sm' : 'ico', attrs: { alt: '', draggable: 'false' } });
-  const src = iconURL(name);
-  if (src) i.src = src;
-  return i;
+  return iconEl(name, sm ? 'ico sm' : 'ico');
 }
 
 export function pic(src: string, size: number, cls = ''): HTMLImageElement {
