@@ -112,6 +112,46 @@ describe('units on the map', () => {
     await context.close();
   });
 
+  it('an attack on a unique unit: its owner named once in the dialog and in the written outcome; the battle lingers on screen', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    const errors = watchErrors(page);
+    await playGame(page);
+    // the Mysoreans (the first rival of this game) at war, their rockets beside the warriors
+    const ids = await page.evaluate(([x, y]) => {
+      const { Game, UI, View } = (window as any).vetrana;
+      const s = Game.state();
+      Game.declareWar(0, 1);
+      const w = Game.civUnits(0).find((u: any) => u.type === 'warrior');
+      const settler = Game.civUnits(0).find((u: any) => u.type === 'settler');
+      const foe = Game.createUnit('mysore_rocket', 1, x + 1, y);
+      // worn out: the warriors fall
+      w.hp = 1;
+      Game.updateVisibility(0);
+      View.updateFog();
+      UI.select(w);
+      return { civ: s.civs[1].id, w: w.id, settler: settler.id, foe: foe.id };
+    }, [START.x, START.y] as const);
+    expect(ids.civ).toBe('mysore');
+    await centre(page, START.x, START.y);
+    await tapTile(page, START.x + 1, START.y);
+    const text = await topDialogText(page);
+    expect(text).toContain('Mysorean Rockets');
+    expect(text).not.toContain('Mysorean Mysorean');
+    await page.getByText('Attack!', { exact: true }).tap();
+    const fought = await page.evaluate((u) => {
+      const { Game, View } = (window as any).vetrana;
+      return { won: !!Game.unitById(u.w), sel: View.sel?.id ?? null, toast: document.querySelector('#toasts .toast:last-child')?.textContent };
+    }, ids);
+    expect(fought.won).toBe(false);
+    expect(fought.toast).toBe('Your Warriors fell attacking the Mysorean Rockets.');
+    // the camera stays on the battle, with nothing selected, before it moves on to the settlers
+    expect(fought.sel).toBeNull();
+    await page.waitForFunction((sid) => (window as any).vetrana.View.sel?.id === sid, ids.settler, { timeout: 5000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a neighbour at peace: war is asked about for warriors and becomes an attack; settlers are simply refused', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);

@@ -1,8 +1,9 @@
 // A unit's step onto a neighbouring tile, the attack dialog, the question before a
 // war, and the path preview with its standing order.
-import { Game, UNIT, CIV, type Unit, type Civ } from '../../engine';
+import { Game, UNIT, type Unit, type Civ } from '../../engine';
 import { h } from '../base/dom';
 import { session } from '../base/session';
+import { ownedUnitName, unitTypeName } from '../base/names';
 import { sound, iconURL, unitPortraitURL } from '../base/services';
 import { view, redraw } from '../base/viewLink';
 import { buildPreview, warTarget } from '../base/pathPreview';
@@ -88,13 +89,6 @@ export function chanceClass(p: number): 'good' | 'even' | 'bad' {
   return p > 0.65 ? 'good' : p > 0.4 ? 'even' : 'bad';
 }
 
-/** "Barbarian Archer", or the owner's adjective and the type. */
-export function fighterName(type: string, civ: Civ | undefined): string {
-  const name = UNIT[type]?.name ?? type;
-  if (!civ || civ.barbarian) return 'Barbarian ' + name;
-  return (CIV[civ.id]?.adj ?? civ.name) + ' ' + name;
-}
-
 function side(u: Unit, owner: Civ | undefined, title: string, statIcon: string, strength: number): HTMLElement {
   const pic = h('img', { cls: 'fight-pic', attrs: { alt: '', draggable: 'false', width: 64, height: 64 } });
   const src = owner ? unitPortraitURL(u.type, owner) : '';
@@ -131,9 +125,9 @@ export function attackDialog(u: Unit, x: number, y: number): void {
   const dialog = modal(h('div', { cls: 'attack-dlg' },
     h('h2', null, 'Attack?'),
     h('div', { cls: 'fight' },
-      side(u, mine, UNIT[u.type]?.name ?? u.type, 'att', a),
+      side(u, mine, unitTypeName(u.type), 'att', a),
       h('div', { cls: 'fight-odds ' + chanceClass(p) }, h('div', { cls: 'fight-pct' }, chancePct(p) + '%'), h('div', { cls: 'small' }, 'chance of victory')),
-      side(def, theirs, fighterName(def.type, theirs), 'def', d),
+      side(def, theirs, ownedUnitName(def.type, theirs), 'def', d),
     ),
     h('div', { cls: 'btn-row' },
       h('button', { cls: 'btn primary', attrs: { type: 'button' }, onTap: go }, 'Attack!'),

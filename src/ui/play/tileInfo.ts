@@ -3,6 +3,7 @@
 import { Game, UNIT, type Unit, type Civ } from '../../engine';
 import { RESOURCES } from '../../data';
 import { h, type Child } from '../base/dom';
+import { civName, unitOwnerTag, unitTypeName } from '../base/names';
 import { sound, iconURL, unitPortraitURL } from '../base/services';
 import { modal } from '../widgets/dialogs';
 import { toast } from '../widgets/toasts';
@@ -67,12 +68,6 @@ export function stackChooser(units: readonly Unit[]): void {
   const dialog = modal([h('h2', null, 'Units here'), h('div', { cls: 'stack-list' }, rows)], { cls: 'small stack-chooser' });
 }
 
-/** The owner's name in a unit row: "Barbarian" for the barbarians. */
-function ownerTag(c: Civ | undefined): string {
-  if (!c) return '';
-  return c.barbarian ? 'Barbarian' : c.name;
-}
-
 /** "A2 D1 HP10" and " ★" for a veteran, as a unit row of tile information shows it. */
 export function unitFacts(u: Unit): string {
   const t = UNIT[u.type];
@@ -104,12 +99,12 @@ export function tileInfo(x: number, y: number): void {
   const owner = s.owner[i] ?? -1;
   const oc = owner >= 0 ? s.civs[owner] : undefined;
   if (oc) {
-    lines.push(h('p', null, 'Territory of the ', h('span', { cls: 'civ-tag', style: { color: oc.color } }, oc.barbarian ? 'Barbarians' : oc.name), '.'));
+    lines.push(h('p', null, 'Territory of the ', h('span', { cls: 'civ-tag', style: { color: oc.color } }, civName(oc)), '.'));
   }
   const city = Game.cityAt(x, y);
   if (city) {
     const cc = s.civs[city.civ];
-    lines.push(h('p', null, h('b', null, city.name), ' (size ' + city.size + ')' + (city.capital ? ', capital' : '') + ' of the ' + (cc ? (cc.barbarian ? 'Barbarians' : cc.name) : '') + '.'));
+    lines.push(h('p', null, h('b', null, city.name), ' (size ' + city.size + ')' + (city.capital ? ', capital' : '') + ' of the ' + civName(cc) + '.'));
   }
   const seen = s.spectate || !me || !!me.visible[i];
   const units = seen ? Game.unitsAt(x, y) : [];
@@ -117,7 +112,7 @@ export function tileInfo(x: number, y: number): void {
     const oc2 = s.civs[u.civ];
     return h('div', { cls: 'tile-unit' },
       unitPic(u, oc2, 32),
-      h('span', null, h('b', null, UNIT[u.type]?.name ?? u.type), ' (' + ownerTag(oc2) + ') ', unitFacts(u)),
+      h('span', null, h('b', null, unitTypeName(u.type)), ' (' + unitOwnerTag(oc2) + ') ', unitFacts(u)),
     );
   });
   modal([

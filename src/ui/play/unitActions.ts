@@ -9,7 +9,7 @@ import { sound, openPedia } from '../base/services';
 import { view } from '../base/viewLink';
 import { confirm, anyModal } from '../widgets/dialogs';
 import { toast, hint } from '../widgets/toasts';
-import { canUndo, undoLast, forgetUndo, holdsLatest } from '../saving/undo';
+import { canUndo, undoLast, forgetUndo, holdsLatest, undoUnitId } from '../saving/undo';
 import { saveAuto, slotText } from '../saving/saves';
 import { refresh } from './hud';
 import { select, selectNext, afterAction, cancelAdvance, moveLinger } from './selection';
@@ -151,7 +151,8 @@ function disband(u: Unit): void {
 // ---- the table, in the panel's order ------------------------------------------
 
 const ACTIONS: readonly ActionDef[] = [
-  { id: 'undo', icon: '↶', label: () => UNDO_LABEL, offered: () => canUndo(), keepsUndo: true, run: () => void undoMove() },
+  // only on the panel of the unit whose move it takes back
+  { id: 'undo', icon: '↶', label: () => UNDO_LABEL, offered: (u) => undoUnitId() === u.id, keepsUndo: true, run: () => void undoMove() },
   {
     id: 'found', icon: '🏛', label: () => 'Found City', offered: (_u, t) => !!t.settler,
     primary: (u) => Game.canFoundCity(u),
