@@ -152,6 +152,41 @@ describe('units on the map', () => {
     await context.close();
   });
 
+  it('settlers hear before they walk whether a city can stand where they are sent, and tile information says it too', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    const errors = watchErrors(page);
+    await playGame(page);
+    await unitButton(page, 'Found City');
+    const more = await page.evaluate(([x, y]) => {
+      const { Game, UI } = (window as any).vetrana;
+      const s = Game.createUnit('settler', 0, x + 3, y);
+      Game.updateVisibility(0);
+      UI.select(s, false);
+      return s.id;
+    }, [START.x, START.y] as const);
+    // the big tiles of the 3D view on a phone: the middle of the walk in the middle of the screen
+    await centre(page, START.x + 2, START.y);
+    const lastToast = () => page.evaluate(() => document.querySelector('#toasts .toast:last-child')?.textContent ?? '');
+    const reason = 'Cities must be at least 3 tiles apart, on land, outside foreign borders.';
+    // one tile from the capital: the preview comes with the reason
+    await tapTile(page, START.x + 1, START.y);
+    expect(await page.evaluate(() => (window as any).vetrana.UI.session().pathTarget)).toEqual({ x: START.x + 1, y: START.y });
+    expect(await lastToast()).toBe(reason);
+    await pressTile(page, START.x + 1, START.y, 700);
+    expect(await page.locator('#dialogs .tile-info .tile-site').textContent()).toBe(reason);
+    await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+    expect(await selectedId(page)).toBe(more);
+    // five tiles away on open land: a city can stand there
+    await centre(page, START.x + 4, START.y + 1);
+    await tapTile(page, START.x + 5, START.y + 2);
+    expect(await lastToast()).toBe('A city can be founded there.');
+    await pressTile(page, START.x + 5, START.y + 2, 700);
+    expect(await page.locator('#dialogs .tile-info .tile-site').textContent()).toBe('A city can be founded here.');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a neighbour at peace: war is asked about for warriors and becomes an attack; settlers are simply refused', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);

@@ -6,7 +6,7 @@ import { session } from '../base/session';
 import { ownedUnitName, unitTypeName } from '../base/names';
 import { sound, iconURL, unitPortraitURL } from '../base/services';
 import { view, redraw } from '../base/viewLink';
-import { buildPreview, warTarget } from '../base/pathPreview';
+import { buildPreview, warTarget, siteReason } from '../base/pathPreview';
 import { confirm, modal } from '../widgets/dialogs';
 import { toast, hint } from '../widgets/toasts';
 import { undoableStep, forgetUndo } from '../saving/undo';
@@ -151,6 +151,11 @@ export function showPreview(u: Unit, x: number, y: number): boolean {
   const v = view();
   if (v) v.path = buildPreview(u, steps);
   redraw();
+  // settlers learn before they walk whether the place will take a city, when it is known land
+  const me = Game.human();
+  const known = !!me && !!me.explored[y * Game.state()!.map.w + x];
+  const site = known ? siteReason(u, x, y) : null;
+  if (site !== null) toast(site || 'A city can be founded there.', { cls: site ? 'bad' : '' });
   hint('goto', 'Tap the destination again to send the unit there. Long-press any tile for information.');
   return true;
 }

@@ -7,7 +7,8 @@ import { civName, unitOwnerTag, unitTypeName } from '../base/names';
 import { sound, iconURL, unitPortraitURL } from '../base/services';
 import { modal } from '../widgets/dialogs';
 import { toast } from '../widgets/toasts';
-import { select } from './selection';
+import { select, selected } from './selection';
+import { siteReason } from '../base/pathPreview';
 import { forgetUndo } from '../saving/undo';
 
 function ico(name: string): HTMLImageElement {
@@ -106,6 +107,10 @@ export function tileInfo(x: number, y: number): void {
     const cc = s.civs[city.civ];
     lines.push(h('p', null, h('b', null, city.name), ' (size ' + city.size + ')' + (city.capital ? ', capital' : '') + ' of the ' + civName(cc) + '.'));
   }
+  // with settlers selected: whether they could found a city here
+  const settler = selected();
+  const site = settler && settler.civ === me?.idx ? siteReason(settler, x, y) : null;
+  if (site !== null) lines.push(h('p', { cls: 'tile-site' + (site ? ' bad' : '') }, site || 'A city can be founded here.'));
   const seen = s.spectate || !me || !!me.visible[i];
   const units = seen ? Game.unitsAt(x, y) : [];
   const rows = units.map((u) => {

@@ -7,6 +7,7 @@ import { state } from '../base/state';
 import { Screens } from '../base/registry';
 import { sound, openPedia } from '../base/services';
 import { view } from '../base/viewLink';
+import { SITE_REASON } from '../base/pathPreview';
 import { confirm, anyModal } from '../widgets/dialogs';
 import { toast, hint } from '../widgets/toasts';
 import { canUndo, undoLast, forgetUndo, holdsLatest, undoUnitId } from '../saving/undo';
@@ -43,7 +44,6 @@ interface ActionDef {
 }
 
 export const UNDO_LABEL = 'Undo Move';
-export const SITE_REASON = 'Cities must be at least 3 tiles apart, on land, outside foreign borders.';
 const NO_MOVES = 'No moves left this turn.';
 
 function alive(u: Unit): boolean {
