@@ -62,7 +62,9 @@ export function drawCityPlate(
   ctx.fillText(name, lx + 2 * fs, ly + bh - 5);
 
   if (!mine) return;
-  const y = c.lastYield ?? Game.cityYield(c);
+  // The yield as it stands now, as the city screen and the kingdom overview count it:
+  // the last turn's record is stale once the government's effects change (anarchy).
+  const y = Game.cityYield(c);
   const cost = Game.itemCost(owner!, c.build);
   ctx.fillStyle = 'rgba(0,0,0,0.3)';
   ctx.fillRect(lx + 2.2 * fs + tw, ly + 2, 2.2 * fs, bh - 4);
