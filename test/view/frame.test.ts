@@ -4,6 +4,8 @@ import type { FrameScene } from '../../src/view/view2d/scene';
 import { makeBurst } from '../../src/view/view2d/effects';
 import { riverCurves } from '../../src/view/view2d/rivers';
 import { tileHash } from '../../src/view/view2d/hash';
+import { tileToScreen } from '../../src/view/view2d/coords';
+import { labelTop } from '../../src/view/view2d/layout';
 import { scenario, type Scenario } from '../helpers/scenario';
 import { fakeArt, FOG, GROUND, recorder, type Call } from './recorder';
 
@@ -141,6 +143,29 @@ describe('unit stacks', () => {
     const weakest = draw(scene(g, { sel: w }));
     expect(weakest.images().filter((t) => t.startsWith('unit:'))).toEqual(['unit:warrior:maurya']);
     expect(a.type).toBe('archer');
+  });
+
+  it('a unit selected in a city wears a halo over the town that stays clear of the name plate', () => {
+    const g = world();
+    g.city(0, 3, 1, { name: 'Ujjain', size: 4 });
+    const w = g.unit('warrior', 0, 3, 1);
+    const sc = scene(g, { sel: w });
+    const r = draw(sc);
+    const ring = r.calls.filter((c) => c.op === 'stroke' && c.strokeStyle === 'rgba(255,230,90,0.95)');
+    expect(ring).toHaveLength(1);
+    const city = r.index(isImage('city:'));
+    const halo = r.lastIndex((c) => c.op === 'arc' && r.calls.indexOf(c) < r.calls.indexOf(ring[0]!));
+    expect(halo).toBeGreaterThan(city);
+    const [cx, cy, rad] = r.calls[halo]!.args as number[];
+    expect(cx).toBe(3 * 64 + 32);
+    // its lowest point at the largest pulse, in screen pixels, above the plate's top edge
+    const bottom = (cy! + rad! + 2.5 - sc.cam.y) * sc.cam.z;
+    const [, py] = tileToScreen(sc.cam, 3, 1);
+    expect(bottom).toBeLessThan(labelTop(py, sc.cam.z));
+    // outside a city: the flat ring at the feet as before
+    g.s.cities.length = 0;
+    const away = draw(scene(g, { sel: w }));
+    expect(away.calls.some((c) => c.op === 'ellipse' && c.args[0] === 3 * 64 + 32 && c.args[1] === 44 + 35)).toBe(true);
   });
 
   it('a unit alone has no count; its badge shows health and veteran status', () => {

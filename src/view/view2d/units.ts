@@ -7,6 +7,10 @@ import { tileHash } from './hash';
 import { type FrameInfo, isShown, unitCarries, unitDefence } from './scene';
 import { TEXT_FONT, type SpriteArt } from './sprites';
 
+/** The selection halo of a unit in a city: centre below the tile's top edge, and radius; it stays above the name plate. */
+export const CITY_HALO_DY = 10;
+export const CITY_HALO_R = 24;
+
 export function drawSpriteRows(ctx: CanvasRenderingContext2D, f: FrameInfo): void {
   const { sc, range, w, h } = f;
   const { s, art, viewer } = sc;
@@ -67,9 +71,19 @@ export function drawUnit(ctx: CanvasRenderingContext2D, f: FrameInfo, p: Placed,
 
   // 1. Marker.
   ctx.beginPath();
-  if (u === sc.sel) {
-    const phase = (sc.now % 1000) / 1000;
-    const r = 22 + 2.5 * Math.sin(2 * Math.PI * phase);
+  const pulse = Math.sin(2 * Math.PI * ((sc.now % 1000) / 1000));
+  if (u === sc.sel && Game.cityAt(Math.round(p.x), Math.round(p.y))) {
+    // In a city the ring at the feet would vanish under the name plate and into the
+    // busy town: a round halo about the whole figure instead, dark-edged for contrast.
+    ctx.arc(bx + 32, by + CITY_HALO_DY, CITY_HALO_R + 2.5 * pulse, 0, Math.PI * 2);
+    ctx.lineWidth = 5;
+    ctx.strokeStyle = 'rgba(20,12,0,0.6)';
+    ctx.stroke();
+    ctx.lineWidth = 2.5;
+    ctx.strokeStyle = 'rgba(255,230,90,0.95)';
+    ctx.stroke();
+  } else if (u === sc.sel) {
+    const r = 22 + 2.5 * pulse;
     ctx.ellipse(bx + 32, by + 35, r, 0.42 * r, 0, 0, Math.PI * 2);
     ctx.lineWidth = 2.5;
     ctx.strokeStyle = 'rgba(255,230,90,0.95)';
