@@ -12,8 +12,8 @@ import { fakeArt, recorder } from '../view/recorder';
 function plateTurns(c: City): string {
   const r = recorder();
   drawCityPlate(r.ctx, fakeArt, c, Game.state()!.civs[c.civ], true, 100, 100, 11);
-  // size, name, then the turns
-  return r.texts()[2]!;
+  // the turns come last
+  return r.texts().at(-1)!;
 }
 
 /** The turn count in the kingdom overview's row of the city. */

@@ -172,11 +172,12 @@ describe('unit stacks', () => {
     const g = world();
     g.unit('warrior', 0, 2, 1, { hp: 3, vet: true });
     const r = draw(scene(g));
-    expect(r.texts()).toEqual([]);
+    // no count: only the kingdom's initial on its flag
+    expect(r.texts()).toEqual(['M']);
     const bar = r.calls.find((c) => c.op === 'fillRect' && c.fillStyle === '#e04a3a')!;
-    // flag at (2 * 64 + 6, 44 + 2); bar 4 px high ending at fy + 13
-    expect(bar.args).toEqual([134 + 2, 46 + 13 - 4, 3, 4]);
-    expect(r.calls.some((c) => c.op === 'arc' && c.args[0] === 134 + 7.5 && c.args[2] === 1.8)).toBe(true);
+    // flag at (2 * 64 + 4, 44); bar 4 px high ending at its y + 16
+    expect(bar.args).toEqual([132 + 3.5, 44 + 16 - 4, 2.5, 4]);
+    expect(r.calls.some((c) => c.op === 'arc' && c.args[0] === 132 + 14 && c.args[2] === 1.8)).toBe(true);
   });
 
   it('units aboard a ship are not drawn; the ship shows the flag and their number', () => {

@@ -2,7 +2,8 @@
 // that tall sprites overlap the row above and are overlapped by the row below.
 import { Game, type Civ, type Unit } from '../../engine';
 import { TW, TH } from './coords';
-import { bucketUnits, cityTier, featureFor, healthBar, snowyRow, topOfStack, type Placed } from './layout';
+import { bucketUnits, cityTier, featureFor, snowyRow, topOfStack, type Placed } from './layout';
+import { drawFlag, flagLook } from './flags';
 import { tileHash } from './hash';
 import { type FrameInfo, isShown, unitCarries, unitDefence } from './scene';
 import { TEXT_FONT, type SpriteArt } from './sprites';
@@ -67,6 +68,7 @@ export function drawUnit(ctx: CanvasRenderingContext2D, f: FrameInfo, p: Placed,
   const u: Unit = p.u;
   const owner: Civ | undefined = sc.s.civs[u.civ];
   const c = owner ? owner.color : '#888888';
+  const look = flagLook(owner);
   const bx = p.x * TW, by = p.y * TH;
 
   // 1. Marker.
@@ -92,10 +94,11 @@ export function drawUnit(ctx: CanvasRenderingContext2D, f: FrameInfo, p: Placed,
     ctx.strokeStyle = 'rgba(255,230,90,0.25)';
     ctx.stroke();
   } else {
+    // filled strongly enough that the kingdom's hue shows over the ground
     ctx.ellipse(bx + 32, by + 35, 18, 7, 0, 0, Math.PI * 2);
-    ctx.fillStyle = art.rgba(c, 0.35);
+    ctx.fillStyle = art.rgba(c, 0.55);
     ctx.fill();
-    ctx.lineWidth = 1.5;
+    ctx.lineWidth = 2;
     ctx.strokeStyle = art.rgba(c, 0.95);
     ctx.stroke();
   }
@@ -103,21 +106,8 @@ export function drawUnit(ctx: CanvasRenderingContext2D, f: FrameInfo, p: Placed,
   // 2. Sprite.
   if (owner) ctx.drawImage(art.unitSprite(u.type, owner), bx, by - 18, 64, 64);
 
-  // 3. Flag badge with the health bar and the veteran's dot.
-  const fx = bx + 6, fy = by + 2;
-  ctx.fillStyle = 'rgba(0,0,0,0.55)';
-  ctx.fillRect(fx - 1, fy - 1, 12, 16);
-  ctx.fillStyle = c;
-  ctx.fillRect(fx, fy, 10, 14);
-  const hb = healthBar(u.hp);
-  ctx.fillStyle = hb.color;
-  ctx.fillRect(fx + 2, fy + 13 - hb.b, 3, hb.b);
-  if (u.vet) {
-    ctx.beginPath();
-    ctx.arc(fx + 7.5, fy + 4, 1.8, 0, Math.PI * 2);
-    ctx.fillStyle = '#ffd84a';
-    ctx.fill();
-  }
+  // 3. The kingdom's flag with the health bar and the veteran's dot.
+  drawFlag(ctx, bx + 4, by, 1, look, u.hp, !!u.vet);
 
   // 4. Stack count.
   if (count > 1) {
