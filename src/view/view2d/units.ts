@@ -61,6 +61,17 @@ function featureImage(art: SpriteArt, sprite: string, v: number, flag: boolean):
   }
 }
 
+const RING = 'rgba(255,230,90,0.95)';
+
+/** Strokes the current path once per (width, colour), in order. */
+function strokes(ctx: CanvasRenderingContext2D, ...passes: [number, string][]): void {
+  for (const [w, colour] of passes) {
+    ctx.lineWidth = w;
+    ctx.strokeStyle = colour;
+    ctx.stroke();
+  }
+}
+
 /** One unit with its marker, flag badge, stack count, fortification arc and cargo count. */
 export function drawUnit(ctx: CanvasRenderingContext2D, f: FrameInfo, p: Placed, count: number): void {
   const { sc } = f;
@@ -78,21 +89,11 @@ export function drawUnit(ctx: CanvasRenderingContext2D, f: FrameInfo, p: Placed,
     // In a city the ring at the feet would vanish under the name plate and into the
     // busy town: a round halo about the whole figure instead, dark-edged for contrast.
     ctx.arc(bx + 32, by + CITY_HALO_DY, CITY_HALO_R + 2.5 * pulse, 0, Math.PI * 2);
-    ctx.lineWidth = 5;
-    ctx.strokeStyle = 'rgba(20,12,0,0.6)';
-    ctx.stroke();
-    ctx.lineWidth = 2.5;
-    ctx.strokeStyle = 'rgba(255,230,90,0.95)';
-    ctx.stroke();
+    strokes(ctx, [5, 'rgba(20,12,0,0.6)'], [2.5, RING]);
   } else if (u === sc.sel) {
     const r = 22 + 2.5 * pulse;
     ctx.ellipse(bx + 32, by + 35, r, 0.42 * r, 0, 0, Math.PI * 2);
-    ctx.lineWidth = 2.5;
-    ctx.strokeStyle = 'rgba(255,230,90,0.95)';
-    ctx.stroke();
-    ctx.lineWidth = 6;
-    ctx.strokeStyle = 'rgba(255,230,90,0.25)';
-    ctx.stroke();
+    strokes(ctx, [2.5, RING], [6, 'rgba(255,230,90,0.25)']);
   } else {
     // filled strongly enough that the kingdom's hue shows over the ground
     ctx.ellipse(bx + 32, by + 35, 18, 7, 0, 0, Math.PI * 2);
