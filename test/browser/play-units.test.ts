@@ -112,6 +112,81 @@ describe('units on the map', () => {
     await context.close();
   });
 
+  it('an attack on a unique unit: its owner named once in the dialog and in the written outcome; the battle lingers on screen', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    const errors = watchErrors(page);
+    await startGame(page, { tips: false, begin: true });
+    // the Mysoreans (the first rival of this game) at war, their rockets beside the warriors
+    const ids = await page.evaluate(([x, y]) => {
+      const { Game, UI, View } = window.vetrana;
+      const s = Game.state()!;
+      Game.declareWar(0, 1);
+      const w = Game.civUnits(0).find((u) => u.type === 'warrior')!;
+      const settler = Game.civUnits(0).find((u) => u.type === 'settler')!;
+      const foe = Game.createUnit('mysore_rocket', 1, x + 1, y);
+      // worn out: the warriors fall
+      w.hp = 1;
+      Game.updateVisibility(0);
+      View.updateFog();
+      UI.select(w);
+      return { civ: s.civs[1]!.id, w: w.id, settler: settler.id, foe: foe.id };
+    }, [START.x, START.y] as const);
+    expect(ids.civ).toBe('mysore');
+    await centre(page, START.x, START.y);
+    await tapTile(page, START.x + 1, START.y);
+    const text = await topDialogText(page);
+    expect(text).toContain('Mysorean Rockets');
+    expect(text).not.toContain('Mysorean Mysorean');
+    await page.getByText('Attack!', { exact: true }).tap();
+    const fought = await page.evaluate((u) => {
+      const { Game, View } = window.vetrana;
+      return { won: !!Game.unitById(u.w), sel: View.sel?.id ?? null, toast: document.querySelector('#toasts .toast:last-child')?.textContent };
+    }, ids);
+    expect(fought.won).toBe(false);
+    expect(fought.toast).toBe('Your Warriors fell attacking the Mysorean Rockets.');
+    // the camera stays on the battle, with nothing selected, before it moves on to the settlers
+    expect(fought.sel).toBeNull();
+    await page.waitForFunction((sid) => window.vetrana.View.sel?.id === sid, ids.settler, { timeout: 5000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('settlers hear before they walk whether a city can stand where they are sent, and tile information says it too', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    const errors = watchErrors(page);
+    await startGame(page, { tips: false, begin: true });
+    await unitButton(page, 'Found City');
+    const more = await page.evaluate(([x, y]) => {
+      const { Game, UI } = window.vetrana;
+      const s = Game.createUnit('settler', 0, x + 3, y);
+      Game.updateVisibility(0);
+      UI.select(s, false);
+      return s.id;
+    }, [START.x, START.y] as const);
+    // the big tiles of the 3D view on a phone: the middle of the walk in the middle of the screen
+    await centre(page, START.x + 2, START.y);
+    const lastToast = () => page.evaluate(() => document.querySelector('#toasts .toast:last-child')?.textContent ?? '');
+    const reason = 'Cities must be at least 3 tiles apart, on land, outside foreign borders.';
+    // one tile from the capital: the preview comes with the reason
+    await tapTile(page, START.x + 1, START.y);
+    expect(await page.evaluate(() => window.vetrana.UI.session()!.pathTarget)).toEqual({ x: START.x + 1, y: START.y });
+    expect(await lastToast()).toBe(reason);
+    await pressTile(page, START.x + 1, START.y, 700);
+    expect(await page.locator('#dialogs .tile-info .tile-site').textContent()).toBe(reason);
+    await page.evaluate(() => window.vetrana.UI.closeAll());
+    expect(await selectedId(page)).toBe(more);
+    // five tiles away on open land: a city can stand there
+    await centre(page, START.x + 4, START.y + 1);
+    await tapTile(page, START.x + 5, START.y + 2);
+    expect(await lastToast()).toBe('A city can be founded there.');
+    await pressTile(page, START.x + 5, START.y + 2, 700);
+    expect(await page.locator('#dialogs .tile-info .tile-site').textContent()).toBe('A city can be founded here.');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a neighbour at peace: war is asked about for warriors and becomes an attack; settlers are simply refused', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);

@@ -65,6 +65,7 @@ describe('the city screen', () => {
     // paid: one turn, and the buy button dimmed with the price 0
     expect(await page.locator('.city-panel .build-box .small').textContent()).toMatch(/ · 1 turn$/);
     expect(await page.locator('.city-panel .buy').getAttribute('class')).toMatch(/\bdim\b/);
+    expect(await page.locator('.city-panel .buy .buy-price').textContent()).toBe('0');
     await page.locator('.city-panel .buy').tap();
     expect(await dialogCount(page)).toBe(1);
     expect((await sounds(page)).filter((s) => s === 'gold')).toHaveLength(1);

@@ -137,6 +137,13 @@ describe('the game menu', () => {
     await ready(page, 'game');
     expect(await page.evaluate(() => [window.vetrana.Game.human()!.gold, window.vetrana.Game.state()!.turn])).toEqual([4321, turn]);
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('vetrana_settings')))!).gfx3d).toBe(false);
+    // the 2D map opens at a zoom where a tile is wide enough for a finger
+    const tile = await page.evaluate(() => {
+      const V = window.vetrana.View;
+      return { is3D: !!V.is3D, w: V.tileToScreen(1, 0)[0] - V.tileToScreen(0, 0)[0] };
+    });
+    expect(tile.is3D).toBe(false);
+    expect(tile.w).toBeGreaterThanOrEqual(44);
     // with 3D off a quality change is stored and Settings reopens, without a restart
     await page.evaluate(() => { (window as Stay).__stay = 1; window.vetrana.UI.closeAll(); window.vetrana.Screens.settings(); });
     await page.getByRole('button', { name: 'High' }).tap();

@@ -86,4 +86,27 @@ describe('the technology screens', () => {
     expect(await headings(page)).toEqual([]);
     await context.close();
   });
+
+  it('a technology that unlocks nothing says what it leads to, with no "Unlocks:" before it', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await startGame(page);
+    await page.evaluate(() => window.vetrana.Screens.techTree());
+    const empty = await page.evaluate(() => {
+      const { Screens } = window.vetrana;
+      const ids = [...document.querySelectorAll<HTMLElement>('.tech-node')].map((n) => n.dataset.tech!);
+      const id = ids.find((t) => Screens.unlockText(t).startsWith('Leads to: '))!;
+      return { id, text: Screens.unlockText(id) as string };
+    });
+    expect(empty.text).toMatch(/^Leads to: \w/);
+    await page.locator(`.tech-node[data-tech="${empty.id}"]`).tap();
+    const detail = (await page.locator('.tree-detail .small').last().textContent())!;
+    expect(detail.startsWith(empty.text)).toBe(true);
+    await closeTop(page);
+    await page.evaluate((id) => window.vetrana.Screens.techLearned(id, 'research'), empty.id);
+    const learned = (await page.locator('.tech-learned').textContent())!;
+    expect(learned).toContain(empty.text);
+    expect(learned).not.toContain('Unlocks:');
+    await context.close();
+  });
 });

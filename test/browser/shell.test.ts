@@ -2,7 +2,8 @@
 // names made of markup, settings across a reload, back, the host hooks, leaving
 // and entering games, and the map gestures.
 import { describe, expect, it } from 'vitest';
-import { openBrowser, phone, ready, pinch, gameURL } from './harness';
+import type { Page } from 'playwright-core';
+import { openBrowser, phone, desktop, ready, pinch, gameURL } from './harness';
 import { atMenu, dialogCount, dialogsOpen, endTurnNow, reloadToMenu, tapText, toastTexts, uiState } from './shellKit';
 import { startGame } from './game';
 
@@ -55,6 +56,89 @@ describe('toasts', () => {
       window.vetrana.UI.hint('goto', 'again');
       return document.querySelectorAll('#toasts .toast').length;
     })).toBe(0);
+    await context.close();
+  });
+});
+
+/** Pairs of a toast on screen and a dialog's heading or figure that it covers. */
+function covered(page: Page, marks: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    const shown = [...document.querySelectorAll<HTMLElement>('#toasts .toast')].filter((t) => t.offsetParent !== null);
+    if (!shown.length) out.push('no toast in view');
+    for (const t of shown) {
+      const a = t.getBoundingClientRect();
+      for (const m of document.querySelectorAll(sel)) {
+        const b = m.getBoundingClientRect();
+        if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) out.push(t.textContent + ' over ' + (m.textContent ?? '').slice(0, 24));
+      }
+    }
+    return out;
+  }, marks);
+}
+
+const NEWS = (): void => {
+  const { UI } = window.vetrana;
+  UI.toast('Barbarian raiders have appeared!', { cls: 'bad', x: 3, y: 3 });
+  UI.toast('The Rajput Kingdoms founded Chittor.');
+  UI.toast('Your government becomes Monarchy (Rajatantra). One turn of anarchy follows.', { long: true });
+};
+
+describe('toasts beside dialogs', () => {
+  it('on a phone and at desktop size they cover no heading or figure of the dialogs open, and come back over the map after', async () => {
+    for (const device of [phone, desktop]) {
+      const { page, context } = await atMenu(device);
+      await startGame(page, { open: false });
+      await page.evaluate(() => window.vetrana.UI.closeAll());
+      // the victory title and its table, opened over the news
+      await page.evaluate(NEWS);
+      await page.evaluate(() => window.vetrana.Screens.victory({ civ: 0, type: 'culture', turn: 50 }, { loaded: false }));
+      expect(await covered(page, '#dialogs h2, #dialogs table')).toEqual([]);
+      // the city screen's head and figures, with a tip raised as it opens
+      await page.evaluate(() => {
+        const { UI, Game, Screens } = window.vetrana;
+        UI.closeAll();
+        const c = Game.foundCity(Game.civUnits(0).find((u) => u.type === 'settler')!)!;
+        UI.settings.hints = true;
+        Screens.city(c);
+        UI.hint('city-test', 'Tap a tile to see its yields.');
+      });
+      await page.evaluate(NEWS);
+      expect(await covered(page, '#dialogs .city-head, #dialogs .yields, #dialogs .build-box')).toEqual([]);
+      // a small dialog over the city screen: both are kept clear
+      await page.evaluate(() => window.vetrana.UI.confirm('Buy Warriors?', 'Spend 38 gold to complete it next turn? You have 50.'));
+      await page.evaluate(() => window.vetrana.UI.toast('The Mysoreans adopted Monarchy.'));
+      expect(await covered(page, '#dialogs h2, #dialogs .confirm-text, #dialogs .yields')).toEqual([]);
+      await page.evaluate(() => window.vetrana.UI.closeAll());
+      const back = await page.evaluate(() => {
+        const col = document.getElementById('toasts')!;
+        return { over: col.classList.contains('over-dialog'), hidden: document.querySelectorAll('#toasts .toast.no-room').length, left: col.style.left };
+      });
+      expect(back).toEqual({ over: false, hidden: 0, left: '' });
+      await context.close();
+    }
+  });
+
+  it('the notices of a turn go when the next one starts; those of the other rulers\' turn stay', async () => {
+    const { page, context } = await atMenu();
+    await startGame(page, { open: false });
+    await page.evaluate(() => {
+      const { UI, Game } = window.vetrana;
+      UI.closeAll();
+      UI.toast('Trade route established: +2 trade per turn and 20 gold.', { long: true });
+      // news raised while the other rulers move
+      // the rulers' turn, through a writable view of the engine's operation
+      const G: { endTurn: typeof Game.endTurn } = Game;
+      const end = Game.endTurn;
+      G.endTurn = () => {
+        G.endTurn = end;
+        end();
+        UI.toast('The Rajput Kingdoms founded Chittor.', { long: true });
+      };
+    });
+    expect(await toastTexts(page)).toEqual(['Trade route established: +2 trade per turn and 20 gold.']);
+    await endTurnNow(page);
+    expect(await toastTexts(page)).toEqual(['The Rajput Kingdoms founded Chittor.']);
     await context.close();
   });
 });

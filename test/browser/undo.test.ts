@@ -161,6 +161,43 @@ describe('undo a move', () => {
   });
 });
 
+describe('undo on the unit that moved', () => {
+  it('the settlers step at the start: the warriors selected next offer no undo; the settlers do, and are selected again after it', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    const errors = watchErrors(page);
+    await startGame(page, { tips: false, begin: true });
+    const ids = await page.evaluate(() => {
+      const { Game, View } = window.vetrana;
+      const units = Game.civUnits(0);
+      return { sel: View.sel!.id, settler: units.find((u) => u.type === 'settler')!.id, warrior: units.find((u) => u.type === 'warrior')!.id };
+    });
+    expect(ids.sel).toBe(ids.settler);
+    await centre(page, START.x, START.y);
+    await tapTile(page, START.x + 1, START.y);
+    // the camera lingers on the settlers, which offer their step back
+    expect(await undoShown(page)).toBe(1);
+    await page.waitForFunction((w) => window.vetrana.View.sel?.id === w, ids.warrior, { timeout: 5000 });
+    expect(await page.textContent('#unitpanel .unit-name')).toBe('Warriors');
+    expect(await undoShown(page)).toBe(0);
+    // the settlers chosen again (the warriors' own tile lets them go first): their step can be taken back there
+    await tapTile(page, START.x, START.y);
+    expect(await selectedId(page)).toBeNull();
+    await tapTile(page, START.x + 1, START.y);
+    expect(await selectedId(page)).toBe(ids.settler);
+    await unitButton(page, 'Undo Move');
+    const after = await page.evaluate((sid) => {
+      const { Game, View } = window.vetrana;
+      const u = Game.unitById(sid)!;
+      return { at: [u.x, u.y], moves: u.moves, sel: View.sel?.id };
+    }, ids.settler);
+    expect(after).toEqual({ at: [START.x, START.y], moves: 1, sel: ids.settler });
+    expect(await page.textContent('#unitpanel .unit-name')).toBe('Settlers');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('nothing to undo after', () => {
   // Each case: what to set up first, then one plain step of the warriors (which could be
   // taken back), then the action that cannot be.
@@ -199,7 +236,8 @@ describe('nothing to undo after', () => {
         const { Game, UI } = window.vetrana;
         UI.select(Game.civUnits(0).find((u) => u.type === 'settler')!, false);
       });
-      expect(await undoShown(page)).toBe(1);
+      // the warriors' move is offered back on their panel only
+      expect(await undoShown(page)).toBe(0);
       await unitButton(page, 'Found City');
       expect(await page.evaluate(() => window.vetrana.Game.state()!.cities.length)).toBeGreaterThan(0);
     }],

@@ -282,7 +282,7 @@ describe('picking and the overlay', () => {
         for (let x = 0; x < over.width; x++) if (d[x * 4 + 3] > 0) (a < 0 ? (a = x) : 0), (b = x);
         const m = document.createElement('canvas').getContext('2d')!;
         m.font = 'bold ' + fs + 'px "Alegreya Sans", sans-serif';
-        return { drawn: (b - a) / od, text: m.measureText(name + ' ★').width, left: a / od, px };
+        return { drawn: (b - a) / od, right: b / od, text: m.measureText(name + ' ★').width, left: a / od, px };
       };
       const markup = width('<img src=x onerror="window.__pwned=1"><b>Bold</b>');
       const plain = width('Bold');
@@ -290,9 +290,11 @@ describe('picking and the overlay', () => {
     });
     expect(widths.pwned).toBe(false);
     expect(widths.imgs).toBe(0);
-    // the plate grows by exactly the extra literal text
-    expect(widths.markup.drawn - widths.plain.drawn).toBeCloseTo(widths.markup.text - widths.plain.text, -0.5);
-    expect(widths.markup.drawn - widths.plain.drawn).toBeGreaterThan(100);
+    // the plate, centred on the city, grows by exactly the extra literal text: its right
+    // end moves by half of it (the left end carries the kingdom's flag, which may leave the screen)
+    const grown = 2 * (widths.markup.right - widths.plain.right);
+    expect(grown).toBeCloseTo(widths.markup.text - widths.plain.text, -0.5);
+    expect(grown).toBeGreaterThan(100);
   });
 
   it('the world map shows the terrain palette, the cities and the ground the camera sees', async () => {

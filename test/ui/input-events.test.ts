@@ -128,12 +128,29 @@ describe('battles', () => {
     });
     expect(lost).toContain('float 2,2 Defeat #ff7a6a 200');
     expect(lost).toContain('burst 1,1 #b0302a 10 150');
-    expect(lost.some((l) => l.startsWith('toast'))).toBe(false);
+    expect(lost.at(-1)).toBe('toast.bad: Your Warriors fell attacking the Barbarian Raiders. @2,2');
     const fell = ev('combat', {
       att: { id: 2, type: 'barb_raider', civ: barb, x: 2, y: 2 }, def: { id: 1, type: 'warrior', civ: 0, x: 1, y: 1 },
       attWon: true, rounds: [1], x: 1, y: 1,
     });
     expect(fell.at(-1)).toBe('toast.bad: Your Warriors fell to Barbarian Raiders. @1,1');
+  });
+
+  it('the human attacks: the outcome in words, naming a unique defender once', () => {
+    const { g } = world();
+    g.war(0, 1);
+    const fight = (attWon: boolean, type: string) => ev('combat', {
+      att: { id: 1, type: 'warrior', civ: 0, x: 1, y: 1 }, def: { id: 2, type, civ: 2, x: 2, y: 1 },
+      attWon, rounds: [0], x: 2, y: 1,
+    }).filter((l) => l.startsWith('toast'));
+    expect(fight(true, 'spearman')).toEqual(['toast: Your Warriors defeated the Gupta Spearmen. @2,1']);
+    expect(fight(false, 'gupta_horsearcher')).toEqual(['toast.bad: Your Warriors fell attacking the Gupta Horse Archer. @2,1']);
+    // a defender's word is written once too
+    const home = ev('combat', {
+      att: { id: 2, type: 'gupta_horsearcher', civ: 2, x: 2, y: 1 }, def: { id: 1, type: 'warrior', civ: 0, x: 1, y: 1 },
+      attWon: true, rounds: [1], x: 1, y: 1,
+    });
+    expect(home.at(-1)).toBe('toast.bad: Your Warriors fell to Gupta Horse Archer. @1,1');
   });
 
   it('a visible step is animated, 90 ms when fast; an unseen one is not', () => {

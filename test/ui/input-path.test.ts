@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { Game, type Unit } from '../../src/engine';
-import { buildPreview, previewTurns, warTarget } from '../../src/ui/base/pathPreview';
+import { buildPreview, previewTurns, warTarget, siteReason, SITE_REASON } from '../../src/ui/base/pathPreview';
 import { scenario } from '../helpers/scenario';
 
 // Mixed ground: plains, hills, forest and mountains between grassland, no water.
@@ -81,6 +81,32 @@ describe('path preview labels', () => {
     g.refresh();
     const p = buildPreview(u, [[1, 0], [2, 0], [3, 0], [8, 0]]);
     expect(p.map((s) => s[2])).toEqual([false, true, false, false]);
+  });
+});
+
+describe('a city site told before the settlers walk', () => {
+  it('gives the Found City reason for a place where the settlers could not found one, as the engine would judge them there', () => {
+    const g = scenario({ rows: ['gggggggggo', 'gggggggggo', 'gggggggggo', 'gggggggggo'], civs: ['maurya', 'chola'] });
+    g.city(0, 1, 1);
+    g.city(1, 8, 3, { culture: 300 });
+    const settler = g.unit('settler', 0, 4, 0);
+    const warrior = g.unit('warrior', 0, 4, 1);
+    g.refresh();
+    const cases: [string, number, number, string][] = [
+      ['two tiles from a city', 3, 1, SITE_REASON],
+      ['three tiles from a city, on free land', 4, 1, ''],
+      ['on water', 9, 0, SITE_REASON],
+      ['three tiles from a foreign city, inside its borders', 5, 3, SITE_REASON],
+    ];
+    for (const [name, x, y, want] of cases) {
+      expect([name, siteReason(settler, x, y)]).toEqual([name, want]);
+      // the same judgement the Found City action makes once it stands there
+      const there = { ...settler, x, y };
+      expect([name, Game.canFoundCity(there)]).toEqual([name, want === '']);
+    }
+    expect(g.s.owner[3 * 10 + 5]).toBe(1);
+    expect(siteReason(warrior, 4, 1)).toBeNull();
+    expect([settler.x, settler.y]).toEqual([4, 0]);
   });
 });
 

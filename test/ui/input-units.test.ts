@@ -4,7 +4,8 @@ import { nextInList } from '../../src/ui/play/selection';
 import { unitActions, upgradeReason, disbandText } from '../../src/ui/play/unitActions';
 import { unitStatus } from '../../src/ui/play/unitPanel';
 import { stackLine, unitFacts } from '../../src/ui/play/tileInfo';
-import { chancePct, chanceClass, fighterName } from '../../src/ui/play/steps';
+import { chancePct, chanceClass } from '../../src/ui/play/steps';
+import { ownedUnitName } from '../../src/ui/base/names';
 import { scenario } from '../helpers/scenario';
 
 const ROWS = ['gggggggg', 'gGggfggg', 'ggggggcc', 'ggggggoo'];
@@ -155,7 +156,17 @@ describe('unit texts', () => {
     expect([chancePct(0.005), chancePct(0.125), chancePct(0.5), chancePct(1)]).toEqual([1, 13, 50, 100]);
     expect([chanceClass(0.66), chanceClass(0.65), chanceClass(0.41), chanceClass(0.4)]).toEqual(['good', 'even', 'even', 'bad']);
     const g = world();
-    expect(fighterName('archer', g.civs[1])).toBe('Chola Archers');
-    expect(fighterName('barb_raider', g.barb)).toBe('Barbarian Raiders');
+    expect(ownedUnitName('archer', g.civs[1])).toBe('Chola Archers');
+    expect(ownedUnitName('barb_raider', g.barb)).toBe('Barbarian Raiders');
+  });
+
+  it('an owner\'s unique unit whose name begins with the owner\'s word names it once', () => {
+    const g = scenario({ rows: ROWS, civs: ['maurya', 'rajput', 'gupta', 'chola'] });
+    const [maurya, rajput, gupta, chola] = g.civs;
+    expect([
+      ownedUnitName('rajput_warrior', rajput), ownedUnitName('gupta_horsearcher', gupta), ownedUnitName('maurya_elephant', maurya),
+      // a unit in other hands keeps its own name after its owner's word
+      ownedUnitName('maurya_elephant', chola), ownedUnitName('spearman', rajput),
+    ]).toEqual(['Rajput Warrior', 'Gupta Horse Archer', 'Mauryan Gajasena', 'Chola Mauryan Gajasena', 'Rajput Spearmen']);
   });
 });

@@ -4,6 +4,8 @@ import type { FrameScene } from '../../src/view/view2d/scene';
 import { makeBurst } from '../../src/view/view2d/effects';
 import { riverCurves } from '../../src/view/view2d/rivers';
 import { tileHash } from '../../src/view/view2d/hash';
+import { tileToScreen } from '../../src/view/view2d/coords';
+import { labelTop } from '../../src/view/view2d/layout';
 import { scenario, type Scenario } from '../helpers/scenario';
 import { fakeArt, FOG, GROUND, recorder, type Call } from './recorder';
 
@@ -143,15 +145,39 @@ describe('unit stacks', () => {
     expect(a.type).toBe('archer');
   });
 
+  it('a unit selected in a city wears a halo over the town that stays clear of the name plate', () => {
+    const g = world();
+    g.city(0, 3, 1, { name: 'Ujjain', size: 4 });
+    const w = g.unit('warrior', 0, 3, 1);
+    const sc = scene(g, { sel: w });
+    const r = draw(sc);
+    const ring = r.calls.filter((c) => c.op === 'stroke' && c.strokeStyle === 'rgba(255,230,90,0.95)');
+    expect(ring).toHaveLength(1);
+    const city = r.index(isImage('city:'));
+    const halo = r.lastIndex((c) => c.op === 'arc' && r.calls.indexOf(c) < r.calls.indexOf(ring[0]!));
+    expect(halo).toBeGreaterThan(city);
+    const [cx, cy, rad] = r.calls[halo]!.args as number[];
+    expect(cx).toBe(3 * 64 + 32);
+    // its lowest point at the largest pulse, in screen pixels, above the plate's top edge
+    const bottom = (cy! + rad! + 2.5 - sc.cam.y) * sc.cam.z;
+    const [, py] = tileToScreen(sc.cam, 3, 1);
+    expect(bottom).toBeLessThan(labelTop(py, sc.cam.z));
+    // outside a city: the flat ring at the feet as before
+    g.s.cities.length = 0;
+    const away = draw(scene(g, { sel: w }));
+    expect(away.calls.some((c) => c.op === 'ellipse' && c.args[0] === 3 * 64 + 32 && c.args[1] === 44 + 35)).toBe(true);
+  });
+
   it('a unit alone has no count; its badge shows health and veteran status', () => {
     const g = world();
     g.unit('warrior', 0, 2, 1, { hp: 3, vet: true });
     const r = draw(scene(g));
-    expect(r.texts()).toEqual([]);
+    // no count: only the kingdom's initial on its flag
+    expect(r.texts()).toEqual(['M']);
     const bar = r.calls.find((c) => c.op === 'fillRect' && c.fillStyle === '#e04a3a')!;
-    // flag at (2 * 64 + 6, 44 + 2); bar 4 px high ending at fy + 13
-    expect(bar.args).toEqual([134 + 2, 46 + 13 - 4, 3, 4]);
-    expect(r.calls.some((c) => c.op === 'arc' && c.args[0] === 134 + 7.5 && c.args[2] === 1.8)).toBe(true);
+    // flag at (2 * 64 + 4, 44); bar 4 px high ending at its y + 16
+    expect(bar.args).toEqual([132 + 3.5, 44 + 16 - 4, 2.5, 4]);
+    expect(r.calls.some((c) => c.op === 'arc' && c.args[0] === 132 + 14 && c.args[2] === 1.8)).toBe(true);
   });
 
   it('units aboard a ship are not drawn; the ship shows the flag and their number', () => {

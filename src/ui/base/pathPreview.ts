@@ -1,6 +1,6 @@
 // The rules behind a planned route and a step into a peaceful neighbour, apart from
 // the page so they can be checked against the engine alone.
-import { Game, type Unit } from '../../engine';
+import { Game, UNIT, type Unit } from '../../engine';
 import type { PathStep } from '../../view';
 
 /**
@@ -27,6 +27,19 @@ export function buildPreview(u: Unit, steps: readonly (readonly [number, number]
   const last = out[out.length - 1];
   if (last) last[3] = Math.max(1, turns) + 'T';
   return out;
+}
+
+/** Why a settler cannot found a city where it stands (the Found City action's reason). */
+export const SITE_REASON = 'Cities must be at least 3 tiles apart, on land, outside foreign borders.';
+
+/**
+ * For a settler: whether it could found a city at a tile once there, told before it
+ * walks: '' when it could, otherwise the Found City action's reason. Null for any
+ * other unit. The engine's own test is asked of the settler as it would stand there.
+ */
+export function siteReason(u: Unit, x: number, y: number): string | null {
+  if (!UNIT[u.type]?.settler) return null;
+  return Game.canFoundCity({ ...u, x, y, on: null }) ? '' : SITE_REASON;
 }
 
 /** Turns a route takes (0: this turn), by the same count as the label. */

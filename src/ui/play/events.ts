@@ -1,7 +1,7 @@
 // The engine-event presenter: what the player sees and hears of each event —
 // animations, bursts, floating texts, sounds, toasts and queued dialogs.
-import { Game, UNIT, BUILDING, WONDER, TECH, GOV, CIV } from '../../engine';
-import type { City, Civ, EngineEventArgs, EngineEvents, GameState, Fighter } from '../../engine';
+import { Game, BUILDING, WONDER, TECH, GOV } from '../../engine';
+import type { City, Civ, EngineEventArgs, EngineEvents, GameState } from '../../engine';
 import { GREAT_PEOPLE } from '../../data';
 import type { ViewContract } from '../../view';
 import { h, type Child } from '../base/dom';
@@ -12,6 +12,7 @@ import { queue } from '../widgets/dialogs';
 import { toast, type ToastOptions } from '../widgets/toasts';
 import { sound, type SoundName } from '../base/services';
 import { view } from '../base/viewLink';
+import { civName, ownedUnitName, unitTypeName as typeName } from '../base/names';
 
 /** Text with names in bold: built as text nodes, never as markup. */
 export type Rich = string | { b: string } | readonly Rich[];
@@ -101,24 +102,6 @@ function enqueue(opener: () => void): void {
   const held = session()?.village;
   if (held) held.push(opener);
   else out.queue(opener);
-}
-
-// ---- names ---------------------------------------------------------------------
-
-/** A civilization's name as shown: "Barbarians" for the barbarian civilization. */
-export function civName(c: Civ | undefined): string {
-  if (!c) return '';
-  return c.barbarian ? 'Barbarians' : c.name;
-}
-
-function typeName(id: string): string {
-  return UNIT[id]?.name ?? id;
-}
-
-function fighterWho(f: Fighter, s: GameState): string {
-  const c = s.civs[f.civ];
-  if (!c || c.barbarian) return 'Barbarian ' + typeName(f.type);
-  return (CIV[c.id]?.adj ?? c.name) + ' ' + typeName(f.type);
 }
 
 // ---- the hook --------------------------------------------------------------------
@@ -308,7 +291,11 @@ function combat(s: GameState, p: EngineEvents['combat'], hi: number, seen: (x: n
   v?.floatText(x, y, humanWon ? 'Victory!' : 'Defeat', humanWon ? '#9cff7a' : '#ff7a6a', 200);
   out.later(() => out.sound(humanWon ? 'win' : 'lose'), 250);
   if (def.civ === hi) {
-    out.toast('Your ' + typeName(def.type) + (won ? ' fell to ' : ' repelled ') + fighterWho(att, s) + '.', { cls: won ? 'bad' : '', x, y });
+    out.toast('Your ' + typeName(def.type) + (won ? ' fell to ' : ' repelled ') + ownedUnitName(att.type, s.civs[att.civ]) + '.', { cls: won ? 'bad' : '', x, y });
+  } else {
+    // the attacker reads the outcome too, not only the floating word over the tile
+    const foe = 'the ' + ownedUnitName(def.type, s.civs[def.civ]);
+    out.toast('Your ' + typeName(att.type) + (won ? ' defeated ' + foe : ' fell attacking ' + foe) + '.', { cls: won ? '' : 'bad', x, y });
   }
 }
 

@@ -102,16 +102,21 @@ export function afterAction(linger?: number | null): void {
   cancelAdvance();
   refresh();
   const play = session();
-  const u = (view()?.sel as Unit | null | undefined) ?? null;
+  const v = view();
+  const u = (v?.sel as Unit | null | undefined) ?? null;
   if (!u || (alive(u) && needsOrders(u, Game.state()?.turn ?? 0))) return;
-  if (!linger || !alive(u) || !play) {
+  if (!linger || !play) {
     selectNext();
     return;
   }
+  // A unit that fell in its attack leaves nothing selected, and the camera still
+  // stays on the battle for the linger before moving on.
+  const held = alive(u) ? u : null;
+  if (!held && v) v.sel = null;
   play.advance = setTimeout(() => {
     play.advance = null;
     const s = Game.state();
-    if (session() !== play || view()?.sel !== u || state.busy || !s || s.victory) return;
+    if (session() !== play || (view()?.sel ?? null) !== held || state.busy || !s || s.victory) return;
     selectNext();
   }, linger);
 }

@@ -1,11 +1,12 @@
 // A unit's step onto a neighbouring tile, the attack dialog, the question before a
 // war, and the path preview with its standing order.
-import { Game, UNIT, CIV, type Unit, type Civ } from '../../engine';
+import { Game, UNIT, type Unit, type Civ } from '../../engine';
 import { h } from '../base/dom';
 import { session } from '../base/session';
+import { ownedUnitName, unitTypeName } from '../base/names';
 import { sound, iconEl, unitPortraitURL } from '../base/services';
 import { view, redraw } from '../base/viewLink';
-import { buildPreview, warTarget } from '../base/pathPreview';
+import { buildPreview, warTarget, siteReason } from '../base/pathPreview';
 import { confirm, modal } from '../widgets/dialogs';
 import { toast, hint } from '../widgets/toasts';
 import { undoableStep, forgetUndo } from '../saving/undo';
@@ -82,13 +83,6 @@ export function chanceClass(p: number): 'good' | 'even' | 'bad' {
   return p > 0.65 ? 'good' : p > 0.4 ? 'even' : 'bad';
 }
 
-/** "Barbarian Archer", or the owner's adjective and the type. */
-export function fighterName(type: string, civ: Civ | undefined): string {
-  const name = UNIT[type]?.name ?? type;
-  if (!civ || civ.barbarian) return 'Barbarian ' + name;
-  return (CIV[civ.id]?.adj ?? civ.name) + ' ' + name;
-}
-
 function side(u: Unit, owner: Civ | undefined, title: string, statIcon: string, strength: number): HTMLElement {
   const pic = h('img', { cls: 'fight-pic', attrs: { alt: '', draggable: 'false', width: 64, height: 64 } });
   const src = owner ? unitPortraitURL(u.type, owner) : '';
@@ -125,9 +119,9 @@ export function attackDialog(u: Unit, x: number, y: number): void {
   const dialog = modal(h('div', { cls: 'attack-dlg' },
     h('h2', null, 'Attack?'),
     h('div', { cls: 'fight' },
-      side(u, mine, UNIT[u.type]?.name ?? u.type, 'att', a),
+      side(u, mine, unitTypeName(u.type), 'att', a),
       h('div', { cls: 'fight-odds ' + chanceClass(p) }, h('div', { cls: 'fight-pct' }, chancePct(p) + '%'), h('div', { cls: 'small' }, 'chance of victory')),
-      side(def, theirs, fighterName(def.type, theirs), 'def', d),
+      side(def, theirs, ownedUnitName(def.type, theirs), 'def', d),
     ),
     h('div', { cls: 'btn-row' },
       h('button', { cls: 'btn primary', attrs: { type: 'button' }, onTap: go }, 'Attack!'),
@@ -151,6 +145,11 @@ export function showPreview(u: Unit, x: number, y: number): boolean {
   const v = view();
   if (v) v.path = buildPreview(u, steps);
   redraw();
+  // settlers learn before they walk whether the place will take a city, when it is known land
+  const me = Game.human();
+  const known = !!me && !!me.explored[y * Game.state()!.map.w + x];
+  const site = known ? siteReason(u, x, y) : null;
+  if (site !== null) toast(site || 'A city can be founded there.', { cls: site ? 'bad' : '' });
   hint('goto', 'Tap the destination again to send the unit there. Long-press any tile for information.');
   return true;
 }

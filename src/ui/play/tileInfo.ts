@@ -3,10 +3,12 @@
 import { Game, UNIT, type Unit, type Civ } from '../../engine';
 import { RESOURCES } from '../../data';
 import { h, type Child } from '../base/dom';
+import { civName, unitOwnerTag, unitTypeName } from '../base/names';
 import { sound, iconEl, unitPortraitURL } from '../base/services';
 import { modal } from '../widgets/dialogs';
 import { toast } from '../widgets/toasts';
-import { select } from './selection';
+import { select, selected } from './selection';
+import { siteReason } from '../base/pathPreview';
 import { forgetUndo } from '../saving/undo';
 
 
@@ -61,12 +63,6 @@ export function stackChooser(units: readonly Unit[]): void {
   const dialog = modal([h('h2', null, 'Units here'), h('div', { cls: 'stack-list' }, rows)], { cls: 'small stack-chooser' });
 }
 
-/** The owner's name in a unit row: "Barbarian" for the barbarians. */
-function ownerTag(c: Civ | undefined): string {
-  if (!c) return '';
-  return c.barbarian ? 'Barbarian' : c.name;
-}
-
 /** "A2 D1 HP10" and " ★" for a veteran, as a unit row of tile information shows it. */
 export function unitFacts(u: Unit): string {
   const t = UNIT[u.type];
@@ -98,20 +94,24 @@ export function tileInfo(x: number, y: number): void {
   const owner = s.owner[i] ?? -1;
   const oc = owner >= 0 ? s.civs[owner] : undefined;
   if (oc) {
-    lines.push(h('p', null, 'Territory of the ', h('span', { cls: 'civ-tag', style: { color: oc.color } }, oc.barbarian ? 'Barbarians' : oc.name), '.'));
+    lines.push(h('p', null, 'Territory of the ', h('span', { cls: 'civ-tag', style: { color: oc.color } }, civName(oc)), '.'));
   }
   const city = Game.cityAt(x, y);
   if (city) {
     const cc = s.civs[city.civ];
-    lines.push(h('p', null, h('b', null, city.name), ' (size ' + city.size + ')' + (city.capital ? ', capital' : '') + ' of the ' + (cc ? (cc.barbarian ? 'Barbarians' : cc.name) : '') + '.'));
+    lines.push(h('p', null, h('b', null, city.name), ' (size ' + city.size + ')' + (city.capital ? ', capital' : '') + ' of the ' + civName(cc) + '.'));
   }
+  // with settlers selected: whether they could found a city here
+  const settler = selected();
+  const site = settler && settler.civ === me?.idx ? siteReason(settler, x, y) : null;
+  if (site !== null) lines.push(h('p', { cls: 'tile-site' + (site ? ' bad' : '') }, site || 'A city can be founded here.'));
   const seen = s.spectate || !me || !!me.visible[i];
   const units = seen ? Game.unitsAt(x, y) : [];
   const rows = units.map((u) => {
     const oc2 = s.civs[u.civ];
     return h('div', { cls: 'tile-unit' },
       unitPic(u, oc2, 32),
-      h('span', null, h('b', null, UNIT[u.type]?.name ?? u.type), ' (' + ownerTag(oc2) + ') ', unitFacts(u)),
+      h('span', null, h('b', null, unitTypeName(u.type)), ' (' + unitOwnerTag(oc2) + ') ', unitFacts(u)),
     );
   });
   modal([

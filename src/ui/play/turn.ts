@@ -9,7 +9,7 @@ import { sound } from '../base/services';
 import { unitsNeedingOrders } from '../base/hudText';
 import { researchGoal, nextOnPath } from '../base/research';
 import { anyModal, nextModal } from '../widgets/dialogs';
-import { toast } from '../widgets/toasts';
+import { toast, toastsTurnEnds, dropEarlierToasts } from '../widgets/toasts';
 import { saveAuto } from '../saving/saves';
 import { forgetUndo } from '../saving/undo';
 import { refresh, showThinking } from './hud';
@@ -55,6 +55,7 @@ export function endTurn(): void {
   const play = session();
   if (!s || !play || s.victory || state.busy) return;
   forgetUndo();
+  toastsTurnEnds();
   state.busy = true;
   cancelAdvance();
   select(null);
@@ -78,6 +79,7 @@ export function startHumanTurn(): void {
   const play = session();
   if (!play) return;
   sound('turn');
+  dropEarlierToasts();
   play.turnFlow = true;
   animateGoto();
   refresh();

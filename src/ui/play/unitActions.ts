@@ -7,9 +7,10 @@ import { state } from '../base/state';
 import { Screens } from '../base/registry';
 import { sound, openPedia } from '../base/services';
 import { view } from '../base/viewLink';
+import { SITE_REASON } from '../base/pathPreview';
 import { confirm, anyModal } from '../widgets/dialogs';
 import { toast, hint } from '../widgets/toasts';
-import { canUndo, undoLast, forgetUndo, holdsLatest } from '../saving/undo';
+import { canUndo, undoLast, forgetUndo, holdsLatest, undoUnitId } from '../saving/undo';
 import { saveAuto, slotText } from '../saving/saves';
 import { refresh } from './hud';
 import { select, selectNext, afterAction, cancelAdvance, moveLinger } from './selection';
@@ -43,7 +44,6 @@ interface ActionDef {
 }
 
 export const UNDO_LABEL = 'Undo Move';
-export const SITE_REASON = 'Cities must be at least 3 tiles apart, on land, outside foreign borders.';
 const NO_MOVES = 'No moves left this turn.';
 
 function alive(u: Unit): boolean {
@@ -151,7 +151,8 @@ function disband(u: Unit): void {
 // ---- the table, in the panel's order ------------------------------------------
 
 const ACTIONS: readonly ActionDef[] = [
-  { id: 'undo', icon: '↶', label: () => UNDO_LABEL, offered: () => canUndo(), keepsUndo: true, run: () => void undoMove() },
+  // only on the panel of the unit whose move it takes back
+  { id: 'undo', icon: '↶', label: () => UNDO_LABEL, offered: (u) => undoUnitId() === u.id, keepsUndo: true, run: () => void undoMove() },
   {
     id: 'found', icon: '🏛', label: () => 'Found City', offered: (_u, t) => !!t.settler,
     primary: (u) => Game.canFoundCity(u),

@@ -128,6 +128,11 @@ export function canUndo(): boolean {
   return true;
 }
 
+/** The unit whose move would be taken back now, or null when nothing can be undone. */
+export function undoUnitId(): number | null {
+  return canUndo() ? session()!.undo.entries.at(-1)!.unit : null;
+}
+
 /** Whether a saved-game text holds the game exactly as the newest kept move left it. */
 export function holdsLatest(text: string | null): boolean {
   const h = kept();

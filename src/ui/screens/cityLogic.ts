@@ -104,6 +104,14 @@ export function buildBox(city: City, y: CityYield, civ: Civ): BuildBox {
   };
 }
 
+/** The kingdom overview's "Building" cell: the build and its turns to finish; null when idle. */
+export function buildCell(city: City, civ: Civ, y: CityYield): string | null {
+  const b = city.build;
+  if (!b) return null;
+  const t = b.type === 'wealth' ? '∞' : turnsFor(Game.itemCost(civ, b), city.prod, y.prod);
+  return Game.itemName(b) + ' (' + t + ')';
+}
+
 /** The short line under a build option's name. */
 export function itemDesc(civ: Civ, item: BuildItem): string {
   switch (item.type) {

@@ -6,8 +6,8 @@ import {
   h, modal, sound, small, portrait, icon, leaderFull, civRow, handOver, sciPerTurn, me,
 } from './kit';
 import { city as openCity } from './city';
-import { kingdomGold } from './cityLogic';
-import { signed, turnsFor } from '../base/format';
+import { kingdomGold, buildCell } from './cityLogic';
+import { signed } from '../base/format';
 
 export function empire(): void {
   const civ = me();
@@ -32,12 +32,7 @@ export function empire(): void {
   const rows = cities.length
     ? cities.map((c) => {
       const y = Game.cityYield(c);
-      let build: HTMLElement | string;
-      if (!c.build) build = h('i', null, 'idle');
-      else {
-        const t = c.build.type === 'wealth' ? '∞' : turnsFor(Game.itemCost(civ, c.build), c.prod, y.prod);
-        build = Game.itemName(c.build) + ' (' + t + ')';
-      }
+      const build = buildCell(c, civ, y) ?? h('i', null, 'idle');
       return h('tr', {
         cls: 'city-row',
         attrs: { role: 'button', tabindex: 0 },

@@ -6,7 +6,7 @@ import {
   h, fill, modal, sound, openPedia, refresh, sciPerTurn, icon, button, tag, small, handOver, me,
 } from './kit';
 import {
-  treeLayout, treeLinks, nodeViews, initialScroll, unlockText, chooseResearch, chooseGoal,
+  treeLayout, treeLinks, nodeViews, initialScroll, unlockText, unlockLine, chooseResearch, chooseGoal,
   NODE_W, NODE_H,
 } from './techLogic';
 import { turnsFor } from '../base/format';
@@ -106,7 +106,7 @@ export function techTree(): void {
     fill(detail,
       h('div', { cls: 'detail-head' }, h('b', null, t.name), ' ', era),
       h('div', null, t.desc),
-      small('Unlocks: ' + unlockText(id) + pre),
+      small(labelled(unlockLine(id)) + pre),
       h('div', { cls: 'btn-row' }, actions),
     );
   };
@@ -138,6 +138,11 @@ export function techTree(): void {
   scroller.scrollLeft = initialScroll(civ);
 }
 
+/** "Unlocks: …", or the "Leads to: …" text alone. */
+function labelled(l: { label: string; text: string }): string {
+  return (l.label ? l.label + ' ' : '') + l.text;
+}
+
 const HOW: Record<string, string> = {
   hut: 'Learned from a tribal village.',
   philosophy: 'A free technology for being first to discover Philosophy!',
@@ -152,13 +157,14 @@ export function techLearned(id: string, how: string): void {
     dialog.close();
   };
   const era = eraTag(t.era);
+  const unlocks = unlockLine(id);
   const dialog = modal(h('div', { cls: 'scr tech-learned centre' },
     h('div', { cls: 'big-icon' }, icon('sci')),
     h('h2', null, t.name),
     era,
     h('p', null, t.desc),
     HOW[how] ? h('p', null, h('i', null, HOW[how])) : null,
-    h('p', null, h('b', null, 'Unlocks:'), ' ', unlockText(id)),
+    h('p', null, unlocks.label ? [h('b', null, unlocks.label), ' '] : null, unlocks.text),
     h('div', { cls: 'btn-row' }, button('Continue', close, { primary: true })),
   ), { cls: 'small', noClose: true, onBack: close });
 }

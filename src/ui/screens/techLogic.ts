@@ -92,11 +92,11 @@ export function humanCiv(): Civ | null {
 }
 
 /** The names of what a technology unlocks, for the human (or nobody without one). */
-export function unlockText(id: string): string {
+function unlockNames(id: string): string[] {
   const civ = humanCiv();
   const u = TECH_UNLOCKS[id];
-  if (!u) return '';
   const names: string[] = [];
+  if (!u) return names;
   const named = new Set<string>();
   for (const base of u.units) {
     const own = civ ? Game.unitFor(civ, base) : base;
@@ -114,8 +114,24 @@ export function unlockText(id: string): string {
   for (const b of u.buildings) names.push(BUILDING[b]?.name ?? b);
   for (const w of u.wonders) names.push(WONDER[w]?.name ?? w);
   for (const g of u.govs) names.push((GOV[g]?.name ?? g) + ' government');
+  return names;
+}
+
+/** What a technology unlocks, joined; for one that unlocks nothing, what it leads to. */
+export function unlockText(id: string): string {
+  const u = TECH_UNLOCKS[id];
+  if (!u) return '';
+  const names = unlockNames(id);
   if (names.length) return names.join(' · ');
   return 'Leads to: ' + u.leadsTo.map((t) => TECH[t]?.name ?? t).join(', ');
+}
+
+/**
+ * The unlock text with the label it stands under: "Unlocks:" before the names, and
+ * none before a "Leads to: …" text, which says what it is itself.
+ */
+export function unlockLine(id: string): { label: string; text: string } {
+  return { label: unlockNames(id).length ? 'Unlocks:' : '', text: unlockText(id) };
 }
 
 // ---- research goal --------------------------------------------------------

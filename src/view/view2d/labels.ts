@@ -6,6 +6,7 @@ import { buildFraction, labelBoxAt, labelFontSize, labelName, labelTop, turnText
 import type { FrameInfo } from './scene';
 import { isShown } from './scene';
 import { TEXT_FONT, type SpriteArt } from './sprites';
+import { drawFlag, flagLook, FLAG_W, FLAG_H } from './flags';
 
 export function drawCityLabels(ctx: CanvasRenderingContext2D, f: FrameInfo): void {
   const { range, w } = f;
@@ -33,11 +34,17 @@ export function drawCityPlate(
   own: boolean, px: number, top: number, fs: number,
 ): void {
   const col = owner ? owner.color : '#888888';
-  ctx.font = 'bold ' + fs + 'px ' + TEXT_FONT;
+  const font = 'bold ' + fs + 'px ' + TEXT_FONT;
+  ctx.font = font;
   const mine = own && !!owner;
   const name = labelName(c);
   const tw = ctx.measureText(name).width;
   const { lx, ly, bw, bh } = labelBoxAt(px, top, fs, tw, mine);
+
+  // the kingdom's flag before the plate, as its units carry it
+  const fsz = bh / FLAG_H;
+  drawFlag(ctx, lx - FLAG_W * fsz - 2, ly, fsz, flagLook(owner), null, false);
+  ctx.font = font;
 
   art.rrect(ctx, lx + 1, ly + 2, bw, bh, 5);
   ctx.fillStyle = 'rgba(0,0,0,0.35)';
@@ -62,7 +69,9 @@ export function drawCityPlate(
   ctx.fillText(name, lx + 2 * fs, ly + bh - 5);
 
   if (!mine) return;
-  const y = c.lastYield ?? Game.cityYield(c);
+  // The yield as it stands now, as the city screen and the kingdom overview count it:
+  // the last turn's record is stale once the government's effects change (anarchy).
+  const y = Game.cityYield(c);
   const cost = Game.itemCost(owner!, c.build);
   ctx.fillStyle = 'rgba(0,0,0,0.3)';
   ctx.fillRect(lx + 2.2 * fs + tw, ly + 2, 2.2 * fs, bh - 4);

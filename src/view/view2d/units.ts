@@ -2,10 +2,15 @@
 // that tall sprites overlap the row above and are overlapped by the row below.
 import { Game, type Civ, type Unit } from '../../engine';
 import { TW, TH } from './coords';
-import { bucketUnits, cityTier, featureFor, healthBar, snowyRow, topOfStack, type Placed } from './layout';
+import { bucketUnits, cityTier, featureFor, snowyRow, topOfStack, type Placed } from './layout';
+import { drawFlag, flagLook } from './flags';
 import { tileHash } from './hash';
 import { type FrameInfo, isShown, unitCarries, unitDefence } from './scene';
 import { TEXT_FONT, type SpriteArt } from './sprites';
+
+/** The selection halo of a unit in a city: centre below the tile's top edge, and radius; it stays above the name plate. */
+export const CITY_HALO_DY = 10;
+export const CITY_HALO_R = 24;
 
 export function drawSpriteRows(ctx: CanvasRenderingContext2D, f: FrameInfo): void {
   const { sc, range, w, h } = f;
@@ -56,6 +61,17 @@ function featureImage(art: SpriteArt, sprite: string, v: number, flag: boolean):
   }
 }
 
+const RING = 'rgba(255,230,90,0.95)';
+
+/** Strokes the current path once per (width, colour), in order. */
+function strokes(ctx: CanvasRenderingContext2D, ...passes: [number, string][]): void {
+  for (const [w, colour] of passes) {
+    ctx.lineWidth = w;
+    ctx.strokeStyle = colour;
+    ctx.stroke();
+  }
+}
+
 /** One unit with its marker, flag badge, stack count, fortification arc and cargo count. */
 export function drawUnit(ctx: CanvasRenderingContext2D, f: FrameInfo, p: Placed, count: number): void {
   const { sc } = f;
@@ -63,25 +79,27 @@ export function drawUnit(ctx: CanvasRenderingContext2D, f: FrameInfo, p: Placed,
   const u: Unit = p.u;
   const owner: Civ | undefined = sc.s.civs[u.civ];
   const c = owner ? owner.color : '#888888';
+  const look = flagLook(owner);
   const bx = p.x * TW, by = p.y * TH;
 
   // 1. Marker.
   ctx.beginPath();
-  if (u === sc.sel) {
-    const phase = (sc.now % 1000) / 1000;
-    const r = 22 + 2.5 * Math.sin(2 * Math.PI * phase);
+  const pulse = Math.sin(2 * Math.PI * ((sc.now % 1000) / 1000));
+  if (u === sc.sel && Game.cityAt(Math.round(p.x), Math.round(p.y))) {
+    // In a city the ring at the feet would vanish under the name plate and into the
+    // busy town: a round halo about the whole figure instead, dark-edged for contrast.
+    ctx.arc(bx + 32, by + CITY_HALO_DY, CITY_HALO_R + 2.5 * pulse, 0, Math.PI * 2);
+    strokes(ctx, [5, 'rgba(20,12,0,0.6)'], [2.5, RING]);
+  } else if (u === sc.sel) {
+    const r = 22 + 2.5 * pulse;
     ctx.ellipse(bx + 32, by + 35, r, 0.42 * r, 0, 0, Math.PI * 2);
-    ctx.lineWidth = 2.5;
-    ctx.strokeStyle = 'rgba(255,230,90,0.95)';
-    ctx.stroke();
-    ctx.lineWidth = 6;
-    ctx.strokeStyle = 'rgba(255,230,90,0.25)';
-    ctx.stroke();
+    strokes(ctx, [2.5, RING], [6, 'rgba(255,230,90,0.25)']);
   } else {
+    // filled strongly enough that the kingdom's hue shows over the ground
     ctx.ellipse(bx + 32, by + 35, 18, 7, 0, 0, Math.PI * 2);
-    ctx.fillStyle = art.rgba(c, 0.35);
+    ctx.fillStyle = art.rgba(c, 0.55);
     ctx.fill();
-    ctx.lineWidth = 1.5;
+    ctx.lineWidth = 2;
     ctx.strokeStyle = art.rgba(c, 0.95);
     ctx.stroke();
   }
@@ -89,21 +107,8 @@ export function drawUnit(ctx: CanvasRenderingContext2D, f: FrameInfo, p: Placed,
   // 2. Sprite.
   if (owner) ctx.drawImage(art.unitSprite(u.type, owner), bx, by - 18, 64, 64);
 
-  // 3. Flag badge with the health bar and the veteran's dot.
-  const fx = bx + 6, fy = by + 2;
-  ctx.fillStyle = 'rgba(0,0,0,0.55)';
-  ctx.fillRect(fx - 1, fy - 1, 12, 16);
-  ctx.fillStyle = c;
-  ctx.fillRect(fx, fy, 10, 14);
-  const hb = healthBar(u.hp);
-  ctx.fillStyle = hb.color;
-  ctx.fillRect(fx + 2, fy + 13 - hb.b, 3, hb.b);
-  if (u.vet) {
-    ctx.beginPath();
-    ctx.arc(fx + 7.5, fy + 4, 1.8, 0, Math.PI * 2);
-    ctx.fillStyle = '#ffd84a';
-    ctx.fill();
-  }
+  // 3. The kingdom's flag with the health bar and the veteran's dot.
+  drawFlag(ctx, bx + 4, by, 1, look, u.hp, !!u.vet);
 
   // 4. Stack count.
   if (count > 1) {

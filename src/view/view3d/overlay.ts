@@ -2,7 +2,7 @@
 // labels, burst particles, floating texts and the path's turn labels. Anything
 // whose point lies behind the camera is left out rather than drawn mirrored.
 import { Game, UNIT, type GameState } from '../../engine';
-import { drawCityPlate, mapArt } from '../view2d';
+import { drawCityPlate, drawFlag, flagLook, mapArt, FLAG_W, FLAG_H } from '../view2d';
 import { CameraRig } from './camera';
 import { groundHeight } from './objects';
 import { rt, vs } from './runtime';
@@ -19,10 +19,6 @@ function project(x: number, y: number, z: number): [number, number, number] | nu
   return CameraRig.inFront(P) ? P : null;
 }
 
-function healthColour(hp: number): string {
-  return hp > 6 ? '#5ad05a' : hp > 3 ? '#e8c547' : '#e04a3a';
-}
-
 function drawBadges(g: CanvasRenderingContext2D, w: World, zs: number, W: number, H: number): void {
   const s = clamp(zs, 0.7, 1.25);
   for (const b of w.badges) {
@@ -32,27 +28,16 @@ function drawBadges(g: CanvasRenderingContext2D, w: World, zs: number, W: number
     if (px < -30 || py < -30 || px > W + 30 || py > H + 30) continue;
     const u = b.unit;
     const col = b.owner.color;
-    const fx = px - 6 * s, fy = py - 18 * s;
-    g.fillStyle = 'rgba(0,0,0,0.55)';
-    g.fillRect(fx - 1, fy - 1, 12 * s + 2, 16 * s + 2);
-    g.fillStyle = col;
-    g.fillRect(fx, fy, 12 * s, 16 * s);
-    const hh = (13 * s * u.hp) / 10;
-    g.fillStyle = healthColour(u.hp);
-    g.fillRect(fx + 2 * s, fy + 1.5 * s + 13 * s - hh, 3.4 * s, hh);
-    if (u.vet) {
-      g.fillStyle = '#ffd84a';
-      g.beginPath();
-      g.arc(fx + 8.5 * s, fy + 4.5 * s, 2 * s, 0, Math.PI * 2);
-      g.fill();
-    }
+    // the 2D map's flag, centred over the unit
+    const fx = px - (FLAG_W / 2) * s, fy = py - (FLAG_H + 2) * s;
+    drawFlag(g, fx, fy, s, flagLook(b.owner), u.hp, !!u.vet);
     if (u.fort && !Game.cityAt(u.x, u.y)) {
       g.fillStyle = '#e8dcb4';
-      g.fillRect(fx + 6.5 * s, fy + 9 * s, 4 * s, 4 * s);
+      g.fillRect(fx + 7 * s, fy + (FLAG_H + 1) * s, 4 * s, 4 * s);
     }
     if (b.n > 1) {
       g.beginPath();
-      g.arc(fx + 18 * s, fy + 3 * s, 7 * s, 0, Math.PI * 2);
+      g.arc(fx + (FLAG_W + 6) * s, fy + 3 * s, 7 * s, 0, Math.PI * 2);
       g.fillStyle = '#fff';
       g.fill();
       g.lineWidth = 1.5;
@@ -62,7 +47,7 @@ function drawBadges(g: CanvasRenderingContext2D, w: World, zs: number, W: number
       g.font = 'bold ' + Math.round(10 * s) + 'px ' + TEXT_FONT;
       g.textAlign = 'center';
       g.textBaseline = 'alphabetic';
-      g.fillText(String(b.n), fx + 18 * s, fy + 6.5 * s);
+      g.fillText(String(b.n), fx + (FLAG_W + 6) * s, fy + 6.5 * s);
     }
     if (UNIT[u.type]?.carry) {
       const n = Game.cargoOf(u).length;
@@ -70,7 +55,7 @@ function drawBadges(g: CanvasRenderingContext2D, w: World, zs: number, W: number
         g.fillStyle = '#ffd84a';
         g.font = 'bold 11px ' + TEXT_FONT;
         g.textAlign = 'left';
-        g.fillText('⚑' + n, fx + 14 * s, fy + 14 * s);
+        g.fillText('⚑' + n, fx + (FLAG_W + 1) * s, fy + 14 * s);
       }
     }
   }
