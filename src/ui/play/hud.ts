@@ -9,6 +9,7 @@ import { view, redraw } from '../base/viewLink';
 import { goldPerTurn, researchLine, gpPct, eraLine, unitsNeedingOrders, northTurn } from '../base/hudText';
 import { signed } from '../base/format';
 import { watchedCiv } from '../base/watchLogic';
+import { newsButton, refreshNewsButton } from './newsButton';
 
 /** What the HUD calls in the files above it: the end-turn button's press, the unit panel. */
 export interface HudHooks {
@@ -75,6 +76,7 @@ export function buildHUD(): void {
     screenButton('✨', 'Great People', 'btn-greatpeople', () => Screens.greatPeopleInfo(), 'wide-only'),
     screenButton('🗺', 'World map', 'btn-worldmap', () => Screens.minimap()),
     screenButton('📜', 'Vidyarum', 'btn-pedia', () => openPedia()),
+    newsButton(),
   );
 
   const endBtn = h('button', { id: 'endturn', cls: 'endturn end', attrs: { type: 'button' }, onTap: (ev) => { ev.stopPropagation(); hooks.endTurn(); } },
@@ -136,6 +138,7 @@ export function refreshHUD(): void {
   const gpIcon = byId('tb-gp-icon');
   if (gpIcon && !gpIcon.firstChild) gpIcon.appendChild(icon('gp'));
   setText(byId('tb-gp-pct'), gpPct(me) + '%');
+  refreshNewsButton();
   refreshEndTurn();
 }
 
