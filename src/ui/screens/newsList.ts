@@ -2,7 +2,7 @@
 // by turn. An entry that happened somewhere takes the map there.
 import { Game, NEWS_TURNS, fmtYear } from '../../engine';
 import type { NewsEntry } from '../../engine';
-import { h, modal, sound, small, icon, glide, type Dialog } from './kit';
+import { h, modal, sound, small, icon, glide, refresh, type Dialog } from './kit';
 import { markNewsRead } from '../play/news';
 import './newsList.css';
 
@@ -37,6 +37,7 @@ export function newsList(): void {
   if (!s) return;
   const groups = byTurn(Game.newsList());
   markNewsRead();
+  refresh();
   const content = h('div', { cls: 'scr news' },
     h('h2', null, 'News'),
     small('The last ' + NEWS_TURNS + ' turns, newest first. Tap a line with a place to see it on the map.'),
