@@ -76,7 +76,6 @@ export function buildHUD(): void {
     screenButton('✨', 'Great People', 'btn-greatpeople', () => Screens.greatPeopleInfo(), 'wide-only'),
     screenButton('🗺', 'World map', 'btn-worldmap', () => Screens.minimap()),
     screenButton('📜', 'Vidyarum', 'btn-pedia', () => openPedia()),
-    newsButton(),
   );
 
   const endBtn = h('button', { id: 'endturn', cls: 'endturn end', attrs: { type: 'button' }, onTap: (ev) => { ev.stopPropagation(); hooks.endTurn(); } },
@@ -88,7 +87,7 @@ export function buildHUD(): void {
   const thinking = h('div', { id: 'thinking', cls: 'overlay thinking hidden' },
     h('div', { cls: 'overlay-box' }, h('span', { cls: 'spinner' }), h('span', null, 'Other rulers are deliberating…')),
   );
-  fill(hud, top, side, unitPanel, endBtn, camera, thinking);
+  fill(hud, top, side, newsButton(), unitPanel, endBtn, camera, thinking);
 }
 
 /** Shows the rotate and north buttons when the view can turn, and binds them. */

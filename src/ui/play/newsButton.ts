@@ -1,5 +1,6 @@
-// The HUD's control of the news: a button at the foot of the screen column, where it covers
-// neither the toasts nor the unit panel, with the count of the news not yet read.
+// The HUD's control of the news: a button under the top bar's left end, with the count of the
+// news not yet read. The screen column on the right runs past the end-turn button on a phone
+// held sideways; this corner is clear of it, of the toasts and of the unit panel either way.
 import { h, byId, setText } from '../base/dom';
 import { Screens } from '../base/registry';
 import { sound } from '../base/services';
