@@ -87,7 +87,7 @@ export function buildHUD(): void {
   const thinking = h('div', { id: 'thinking', cls: 'overlay thinking hidden' },
     h('div', { cls: 'overlay-box' }, h('span', { cls: 'spinner' }), h('span', null, 'Other rulers are deliberating…')),
   );
-  fill(hud, top, side, newsButton(), unitPanel, endBtn, camera, thinking);
+  fill(hud, top, newsButton(), side, unitPanel, endBtn, camera, thinking);
 }
 
 /** Shows the rotate and north buttons when the view can turn, and binds them. */
