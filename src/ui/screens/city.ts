@@ -13,7 +13,7 @@ import {
 import { signed, turnsWord } from '../base/format';
 import type { CityTileMark } from '../../view/contract';
 import { iconURL } from '../base/services';
-import { itemPic, planBox, choosingKeepsPlan } from './cityQueue';
+import { itemPic, planBox, confirmIfPlanLost } from './cityQueue';
 
 export interface CityOptions {
   tab?: CityTab;
@@ -193,7 +193,7 @@ function optionRow(c: City, civ: Civ, r: OptionRow, chosen: () => void): HTMLEle
     attrs: { role: 'button', tabindex: 0 },
     onTap: () => {
       sound('select');
-      choosingKeepsPlan(c, r.item, () => {
+      confirmIfPlanLost(c, r.item, () => {
         chooseItem(c, r.item);
         refresh();
         chosen();

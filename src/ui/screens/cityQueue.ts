@@ -62,7 +62,7 @@ function planItem(c: City, civ: Civ, item: BuildItem, at: number, render: () => 
  * Choosing the Royal Mint, which never finishes, takes the plan away: asked first when there
  * is one. Anything else goes on at once.
  */
-export function choosingKeepsPlan(c: City, item: BuildItem, go: () => void): void {
+export function confirmIfPlanLost(c: City, item: BuildItem, go: () => void): void {
   const n = Game.buildQueue(c).length;
   if (item.type !== 'wealth' || !n) {
     go();
