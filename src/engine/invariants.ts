@@ -178,6 +178,7 @@ function check(s: GameState): string[] {
     if (!Array.isArray(q)) { bad.push(`city ${c.name} has a queue that is not a list`); continue; }
     if (q.length > QUEUE_MAX) bad.push(`city ${c.name} plans ${q.length} items, more than ${QUEUE_MAX}`);
     if (q.length && !c.build) bad.push(`city ${c.name} plans ${q.length} items but builds nothing`);
+    if (q.length && c.build?.type === 'wealth') bad.push(`city ${c.name} plans ${q.length} items behind the Royal Mint, which never completes`);
     for (const it of q) if (!queueItem(it)) bad.push(`city ${c.name} plans ${JSON.stringify(it)}, which is no item to plan`);
   }
 

@@ -46,6 +46,11 @@ function sameItem(a: BuildItem | null | undefined, b: BuildItem): boolean {
   return !!a && a.type === b.type && a.id === b.id;
 }
 
+// The Royal Mint never completes: a plan behind it would wait for ever.
+function endless(city: City): boolean {
+  return city.build?.type === 'wealth';
+}
+
 // A building or a wonder is built once: it is planned once, counting the current build.
 function once(item: BuildItem): boolean {
   return item.type === 'building' || item.type === 'wonder';
@@ -89,12 +94,14 @@ export function advanceQueue(city: City): void {
 
 // Changing the build never touches the production in store. An item that names nothing
 // in the rules is ignored: it could be neither priced nor saved. Clearing the build starts
-// the next planned item; choosing one that is also planned later takes it out of the plan.
+// the next planned item; choosing one that is also planned later takes it out of the plan;
+// choosing the Royal Mint, which never completes, drops the plan, which could never start.
 export function setBuild(city: City, item: BuildItem | null | undefined): void {
   if (item && !knownItem(item)) return;
   city.build = item ? { type: item.type, id: item.type === 'wealth' ? 'wealth' : item.id } : null;
   const b = city.build;
-  if (b && city.queue && once(b)) store(city, city.queue.filter((q) => !sameItem(q, b)));
+  if (b && endless(city)) delete city.queue;
+  else if (b && city.queue && once(b)) store(city, city.queue.filter((q) => !sameItem(q, b)));
   if (!b) advanceQueue(city);
 }
 
@@ -112,10 +119,12 @@ function plan(city: City, items: BuildItem[]): void {
 /**
  * Replaces the plan of a city with the given items, each one the city can build now, at most
  * QUEUE_MAX, no building or wonder twice (nor the current build again). When the city builds
- * nothing, the first item becomes its build. Refused (false, nothing changed) otherwise.
+ * nothing, the first item becomes its build. Refused (false, nothing changed) otherwise, and
+ * behind the Royal Mint (an empty plan aside).
  */
 export function setQueue(city: City, items: readonly BuildItem[]): boolean {
   if (!liveCity(city) || !Array.isArray(items)) return false;
+  if (endless(city) && items.length) return false;
   const list: BuildItem[] = [];
   for (const v of items) {
     const it = queueItem(v);
@@ -129,11 +138,12 @@ export function setQueue(city: City, items: readonly BuildItem[]): boolean {
 
 /**
  * Adds an item to the plan of a city, at the end or before the entry `at`: an item the city
- * can build now, not a building or wonder planned already, while the queue has room. When the
- * city builds nothing the item becomes its build. Refused (false, nothing changed) otherwise.
+ * can build now, not a building or wonder planned already, while the queue has room and the
+ * current build is not the Royal Mint. When the city builds nothing the item becomes its
+ * build. Refused (false, nothing changed) otherwise.
  */
 export function queueAdd(city: City, item: BuildItem, at?: number): boolean {
-  if (!liveCity(city)) return false;
+  if (!liveCity(city) || endless(city)) return false;
   const it = queueItem(item);
   const q = city.queue ?? [];
   const k = at === undefined ? q.length : at;

@@ -287,13 +287,14 @@ function checkBuild(b: unknown, p: string): void {
 }
 
 // The plan after the current build: optional (saves written before cities planned hold none),
-// units, buildings and wonders only (nothing can follow the Royal Mint), and none while the
-// city builds nothing, since the next item would have started.
+// units, buildings and wonders only, none while the city builds nothing, since the next item
+// would have started, and none behind the Royal Mint, which never completes.
 function checkQueue(v: Obj, p: string): void {
   if (!has(v, 'queue')) return;
   const q = arr(v, 'queue', p);
   if (q.length > QUEUE_MAX) fail(p + 'queue', `holds ${q.length} items, more than a city plans (${QUEUE_MAX})`);
   if (q.length && v.build === null) fail(p + 'queue', 'holds items while the city builds nothing');
+  if (q.length && isObj(v.build) && v.build.type === 'wealth') fail(p + 'queue', 'holds items behind the Royal Mint, which never completes');
   q.forEach((item, k) => {
     const path = `${p}queue[${k}]`;
     if (item === null) fail(path, 'is not a build item');

@@ -7,8 +7,9 @@
 //             screens' registry
 //   widgets/  dialogs and the modal queue, toasts and tips, focus and keys, overlays
 //   saving/   save slots, the previous games, undo
-//   play/     the HUD, the event presenter, watching, selection, unit actions, steps,
-//             tile information, the turn, entering and leaving a game
+//   play/     the HUD, the event presenter and the news it keeps, the warning of danger,
+//             watching, selection, unit actions, steps, tile information, the turn,
+//             entering and leaving a game
 //   screens/  every screen, on the kit
 //   shell.ts, input.ts and this file wire them together at start-up.
 import { Game, type Unit } from '../engine';

@@ -59,7 +59,7 @@ const inTopDialog = (page: Page) => page.evaluate(() => {
 });
 
 describe('axe-core finds nothing serious', () => {
-  it('on the main menu, both new-game steps, the HUD, the city screen, the technology tree and the encyclopedia', async () => {
+  it('on the main menu, both new-game steps, the HUD, the city screen and its plan, the news, the technology tree and the encyclopedia', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
     const errors = watchErrors(page);
@@ -78,6 +78,16 @@ describe('axe-core finds nothing serious', () => {
     found.units = await axe(page);
     await page.evaluate(() => { const v = window.vetrana; v.UI.select(null); v.Screens.city(v.Game.state()!.cities[0]!); });
     found.city = await axe(page);
+    await page.locator('.city-panel .plan-add').tap();
+    found.plan = await axe(page);
+    await page.evaluate(() => {
+      const v = window.vetrana;
+      v.UI.closeAll();
+      v.Game.addNews({ text: 'The villagers offer 25 gold!', icon: 'gold', x: 0, y: 0 });
+      v.Game.addNews({ text: 'First contact with the Chola Empire.', icon: 'star' });
+      v.Screens.newsList();
+    });
+    found.news = await axe(page);
     await page.evaluate(() => { const v = window.vetrana; v.UI.closeAll(); v.Screens.techTree(); });
     found.techTree = await axe(page);
     await page.evaluate(() => { const v = window.vetrana; v.UI.closeAll(); v.Screens.techChooser(); });
@@ -98,7 +108,7 @@ describe('axe-core finds nothing serious', () => {
     await ready(page, 'game');
     found.watching = await axe(page);
     expect(found).toEqual({
-      menu: [], kingdom: [], options: [], hud: [], units: [], city: [], techTree: [], techChooser: [], pedia: [], pediaUnits: [],
+      menu: [], kingdom: [], options: [], hud: [], units: [], city: [], plan: [], news: [], techTree: [], techChooser: [], pedia: [], pediaUnits: [],
       load: [], watching: [],
     });
     expect(errors).toEqual([]);
@@ -120,7 +130,7 @@ describe('names, dialogs and the keyboard', () => {
     const { page, context } = await wide(browser);
     await startGame(page, WITH_CAPITAL);
     await page.evaluate(() => { const v = window.vetrana; v.UI.select(v.Game.civUnits(v.Game.human()!.idx)[0]!); });
-    for (const name of ['Kingdom', 'Diplomacy', 'Government', 'Great People', 'World map', 'Vidyarum', 'Menu']) {
+    for (const name of ['Kingdom', 'Diplomacy', 'Government', 'Great People', 'World map', 'Vidyarum', 'Menu', 'News']) {
       expect(await page.locator('#hud').getByRole('button', { name, exact: true }).count(), name).toBe(1);
     }
     expect(await page.locator('#hud').getByRole('button', { name: /^Kingdom: / }).count()).toBe(1);

@@ -45,6 +45,7 @@ describe('the invariants of a game state', () => {
     ['a plan of six', (s) => { s.cities[0].build = { type: 'unit', id: 'warrior' }; s.cities[0].queue = Array(6).fill({ type: 'unit', id: 'warrior' }); }, /plans 6 items, more than 5/],
     ['a plan behind an empty build', (s) => { s.cities[0].build = null; s.cities[0].queue = [{ type: 'unit', id: 'warrior' }]; }, /plans 1 items but builds nothing/],
     ['the Royal Mint planned', (s) => { s.cities[0].queue = [{ type: 'wealth', id: 'wealth' }]; }, /plans .*wealth.*, which is no item to plan/],
+    ['a plan behind the Royal Mint', (s) => { s.cities[0].build = { type: 'wealth', id: 'wealth' }; s.cities[0].queue = [{ type: 'unit', id: 'warrior' }]; }, /plans 1 items behind the Royal Mint, which never completes/],
     ['more news than is kept', (s) => { s.news = Array(401).fill({ turn: s.turn, text: 'x', icon: 'star' }); }, /the news holds 401 entries/],
     ['news out of order', (s) => { s.news = [{ turn: s.turn - 1, text: 'x', icon: 'star' }, { turn: s.turn, text: 'y', icon: 'star' }]; }, /news entry 1 is newer/],
     ['news left from long ago', (s) => { s.news = [{ turn: s.turn - 20, text: 'x', icon: 'star' }]; }, /news entry 0 turn \d+ is not one of the last 20 turns/],

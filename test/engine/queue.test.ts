@@ -13,6 +13,7 @@ const warrior: BuildItem = { type: 'unit', id: 'warrior' };
 const barracks: BuildItem = { type: 'building', id: 'barracks' };
 const walls: BuildItem = { type: 'building', id: 'walls' };
 const bath: BuildItem = { type: 'wonder', id: 'great_bath' };
+const mint: BuildItem = { type: 'wealth', id: 'wealth' };
 
 function town(): { g: Scenario; c: City } {
   const g = scenario({ rows: OPEN, civs: ['maurya', 'gupta'] });
@@ -157,6 +158,13 @@ describe('planning operations', () => {
     expect([c.build, 'queue' in c]).toEqual([warrior, false]);
   });
 
+  it('choosing the Royal Mint, which never completes, drops the plan that could never start', () => {
+    const { c } = town();
+    Game.setQueue(c, [walls, barracks]);
+    Game.setBuild(c, mint);
+    expect([c.build, 'queue' in c]).toEqual([mint, false]);
+  });
+
   it('choosing a planned building as the build takes it out of the plan', () => {
     const { c } = town();
     Game.setQueue(c, [walls, warrior, barracks]);
@@ -185,6 +193,8 @@ describe('planning operations', () => {
     ['moving from a place it does not hold', (c) => Game.queueMove(c, -1, 0)],
     ['moving to a place it does not hold', (c) => Game.queueMove(c, 0, 1)],
     ['a city that is not in the game', (c) => Game.queueAdd({ ...c }, warrior)],
+    ['an item behind the Royal Mint, which never completes', (c) => Game.queueAdd(c, warrior), (c) => { c.build = { ...mint }; }],
+    ['a plan behind the Royal Mint', (c) => Game.setQueue(c, [warrior]), (c) => { c.build = { ...mint }; }],
   ];
 
   it.each(cases)('refuse %s, changing nothing', (_name, op, prepare) => {

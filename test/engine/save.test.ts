@@ -249,6 +249,7 @@ describe('damaged saves are refused and the current game is kept', () => {
     ['a plan naming an unknown building', (o) => { o.cities[0].build = { type: 'unit', id: 'warrior' }; o.cities[0].queue = [{ type: 'building', id: 'spaceport' }]; }, /^bad save: cities\[0\]\.queue\[0\]\.id 'spaceport' is not a building/],
     ['the Royal Mint planned', (o) => { o.cities[0].build = { type: 'unit', id: 'warrior' }; o.cities[0].queue = [{ type: 'wealth', id: 'wealth' }]; }, /^bad save: cities\[0\]\.queue\[0\]\.type 'wealth' is not an item a city plans ahead/],
     ['a plan behind an empty build', (o) => { o.cities[0].build = null; o.cities[0].queue = [{ type: 'unit', id: 'warrior' }]; }, /^bad save: cities\[0\]\.queue holds items while the city builds nothing/],
+    ['a plan behind the Royal Mint', (o) => { o.cities[0].build = { type: 'wealth', id: 'wealth' }; o.cities[0].queue = [{ type: 'unit', id: 'warrior' }]; }, /^bad save: cities\[0\]\.queue holds items behind the Royal Mint, which never completes/],
     ['a plan that is no list', (o) => { o.cities[0].queue = { 0: 'warrior' }; }, /^bad save: cities\[0\]\.queue is not a list/],
     ['more news than is kept', (o) => { o.news = Array(401).fill({ turn: o.turn, text: 'x', icon: 'star' }); }, /^bad save: news holds 401 entries, more than are kept \(400\)/],
     ['news of a turn to come', (o) => { o.news = [{ turn: o.turn + 1, text: 'x', icon: 'star' }]; }, /^bad save: news\[0\] turn 5 is not one of the last 20 turns \(to 4\)/],

@@ -109,8 +109,9 @@ describe('odd but harmless content is read', () => {
     ['a game decided on the calendar\'s last turn', (o) => { o.turn = MAX_TURN; o.victory = { civ: 1, type: 'score', turn: MAX_TURN }; },
       (s) => expect(s.turn).toBe(MAX_TURN)],
     ['a plan of three items after the current build', (o) => {
-      const c = o.cities.find((x: any) => x.build) ?? o.cities[0];
-      c.build ??= { type: 'unit', id: 'warrior' };
+      // nothing can be planned behind the Royal Mint
+      const c = o.cities.find((x: any) => x.build && x.build.type !== 'wealth') ?? o.cities[0];
+      if (!c.build || c.build.type === 'wealth') c.build = { type: 'unit', id: 'warrior' };
       c.queue = [{ type: 'unit', id: 'warrior' }, { type: 'building', id: 'walls' }, { type: 'unit', id: 'warrior' }];
     }],
     ['news of the last turns', (o) => {

@@ -19,6 +19,8 @@ describe('diplomacy list', () => {
     h.met[g.barb.idx] = 2;
     expect(metRivals(h).map((c) => c.id)).toEqual(['chola', 'sikh']);
     expect(diploRows(h)[0].info).toBe('Rajaraja Chola I · Chiefdom · 0 cities · ' + Object.keys(g.civs[1].techs).length + ' techs');
+    // the comparison says what it compares: the rules' military strength
+    expect(diploRows(h)[0].military).toBe('Military strength: much weaker than you · Mood: Neutral · Score ' + Game.score(g.civs[1]));
   });
 
   it.each([

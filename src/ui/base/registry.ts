@@ -43,6 +43,8 @@ export interface ScreensModule {
   saveLoad(saving: boolean): void;
   settings(): void;
   victory(v: Victory, opts?: { loaded?: boolean }): void;
+  // the turn's news
+  newsList(): void;
 }
 
 export const Screens = {} as ScreensModule;

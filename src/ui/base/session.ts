@@ -3,7 +3,7 @@
 // be taken back, the dialogs held back, the watched game's pace and timers, the open
 // city. Made on entering a game and dropped on leaving it, so that nothing of one
 // game outlives it into the next.
-import type { City, GameState } from '../../engine';
+import type { City, GameState, NewsInput } from '../../engine';
 
 export type Pace = 'pause' | 'normal' | 'fast';
 
@@ -40,6 +40,14 @@ export interface Session {
   city: { city: City; close(): void } | null;
   /** What leaving the game must take down besides this record (the watch bar, say). */
   cleanups: Array<() => void>;
+  /**
+   * The news: what the other rulers' turn told, held until the turn it is shown on has begun;
+   * and the mark of what was read: the turn the list was last opened on and how many entries
+   * of that turn it then held.
+   */
+  news: { held: NewsInput[]; seen: { turn: number; count: number } };
+  /** The enemy units warned of at the start of this turn: unit id to its city and distance. */
+  danger: Map<number, { city: number; d: number }>;
 }
 
 let current: Session | null = null;
@@ -66,6 +74,9 @@ export function startSession(game: GameState): Session {
     watch: { pace: 'normal', timer: null, frame: 0 },
     city: null,
     cleanups: [],
+    // the news of earlier turns was told when it came; this turn's may not have been seen
+    news: { held: [], seen: { turn: game.turn, count: 0 } },
+    danger: new Map(),
   };
   return current;
 }

@@ -13,6 +13,7 @@ import { toast, type ToastOptions } from '../widgets/toasts';
 import { sound, type SoundName } from '../base/services';
 import { view } from '../base/viewLink';
 import { civName, ownedUnitName, unitTypeName as typeName } from '../base/names';
+import { beginNews, endNews, tellDialog, titled } from './news';
 
 /** Text with names in bold: built as text nodes, never as markup. */
 export type Rich = string | { b: string } | readonly Rich[];
@@ -98,7 +99,10 @@ function releaseVillage(): void {
   for (const o of held) out.queue(o);
 }
 
-function enqueue(opener: () => void): void {
+// A dialog of the event being presented, with the line it leaves in the news (none: it has
+// told its news otherwise).
+function enqueue(opener: () => void, news: Rich | null): void {
+  tellDialog(news);
   const held = session()?.village;
   if (held) held.push(opener);
   else out.queue(opener);
@@ -109,7 +113,15 @@ function enqueue(opener: () => void): void {
 export function onEvent(...args: EngineEventArgs): void {
   const s = Game.state();
   if (!s) return;
-  present(s, args);
+  // everything the player is told of this event also goes to the news
+  const base = out;
+  out = beginNews(base, s, args);
+  try {
+    present(s, args);
+  } finally {
+    out = base;
+    endNews();
+  }
 }
 
 function present(s: GameState, [type, p]: EngineEventArgs): void {
@@ -121,7 +133,7 @@ function present(s: GameState, [type, p]: EngineEventArgs): void {
   const met = (i: number): boolean => !!me && me.met[i] !== undefined;
   const v = out.view();
   const event = (title: string, text: Rich, face: number | null, city: City | null): void => {
-    enqueue(() => out.screens.event(title, out.rich(text), face, city));
+    enqueue(() => out.screens.event(title, out.rich(text), face, city), titled(title, text));
   };
 
   switch (type) {
@@ -184,7 +196,7 @@ function present(s: GameState, [type, p]: EngineEventArgs): void {
       if (p.civ === hi) {
         out.sound('wonder');
         const id = p.id, c = p.city;
-        enqueue(() => out.screens.wonderBuilt(id, c));
+        enqueue(() => out.screens.wonderBuilt(id, c), 'You completed the ' + wname + ' in ' + c.name + '.');
       } else if (met(p.civ)) out.toast('The ' + name(p.civ) + ' completed the ' + wname + '.', { cls: 'gold' });
       else out.toast('A wonder of the world has been completed: ' + wname + '.', { cls: 'gold' });
       break;
@@ -201,7 +213,7 @@ function present(s: GameState, [type, p]: EngineEventArgs): void {
       if (p.civ === hi) {
         out.sound('tech');
         const tech = p.tech, how = p.how;
-        enqueue(() => out.screens.techLearned(tech, how));
+        enqueue(() => out.screens.techLearned(tech, how), techNews(tech, how));
       }
       break;
     case 'eraBonus':
@@ -223,17 +235,19 @@ function present(s: GameState, [type, p]: EngineEventArgs): void {
       if (p.a === hi || p.b === hi) {
         const other = p.a === hi ? p.b : p.a;
         const opener = () => out.screens.firstContact(other);
+        const news = 'First contact with the ' + name(other) + '.';
         if (session()?.game !== s) {
+          tellDialog(news);
           if (!unshown || unshown.game !== s) unshown = { game: s, openers: [] };
           unshown.openers.push(opener);
-        } else enqueue(opener);
+        } else enqueue(opener, news);
       }
       break;
     case 'war':
       if (p.b === hi) {
         out.sound('war');
         const a = p.a;
-        enqueue(() => out.screens.leaderSays(a, 'War!', WAR_LINES[a % 4]!));
+        enqueue(() => out.screens.leaderSays(a, 'War!', WAR_LINES[a % 4]!), 'The ' + name(a) + ' declared war on you!');
       } else if (p.a !== hi && met(p.a) && met(p.b)) {
         out.toast('War has broken out between the ' + name(p.a) + ' and the ' + name(p.b) + '.');
       }
@@ -245,17 +259,22 @@ function present(s: GameState, [type, p]: EngineEventArgs): void {
     case 'peaceOffer':
       if (p.to === hi) {
         const from = p.from;
-        enqueue(() => out.screens.peaceOffer(from));
+        enqueue(() => out.screens.peaceOffer(from), 'The ' + name(from) + ' proposed peace.');
       }
       break;
     case 'demand':
       if (p.to === hi) {
         const from = p.from, gold = p.gold;
-        enqueue(() => out.screens.demand(from, gold));
+        enqueue(() => out.screens.demand(from, gold), 'The ' + name(from) + ' demanded ' + gold + ' gold as tribute.');
       }
       break;
     case 'hut':
       if (p.civ === hi) hut(p);
+      break;
+    case 'queueSkipped':
+      if (p.city.civ === hi) {
+        out.toast(p.city.name + ' can no longer build ' + Game.itemName(p.item) + ': taken off its plan.', { cls: 'bad', long: true, x: p.city.x, y: p.city.y });
+      }
       break;
     case 'barbarians':
       if (seen(p.x, p.y)) out.toast('Barbarian raiders have appeared!', { cls: 'bad', x: p.x, y: p.y });
@@ -267,7 +286,8 @@ function present(s: GameState, [type, p]: EngineEventArgs): void {
       break;
     case 'victory': {
       const rec = { civ: p.civ, type: p.type, turn: p.turn };
-      enqueue(() => out.screens.victory(rec, { loaded: false }));
+      const news = p.civ === hi ? 'Victory! The game is yours.' : p.type === 'defeat' ? 'Your kingdom has fallen.' : 'The ' + name(p.civ) + ' have won the game.';
+      enqueue(() => out.screens.victory(rec, { loaded: false }), news);
       break;
     }
     default:
@@ -296,6 +316,17 @@ function combat(s: GameState, p: EngineEvents['combat'], hi: number, seen: (x: n
     // the attacker reads the outcome too, not only the floating word over the tile
     const foe = 'the ' + ownedUnitName(def.type, s.civs[def.civ]);
     out.toast('Your ' + typeName(att.type) + (won ? ' defeated ' + foe : ' fell attacking ' + foe) + '.', { cls: won ? '' : 'bad', x, y });
+  }
+}
+
+// A village's technology is named by the village's own notice.
+function techNews(tech: string, how: string): string | null {
+  const n = TECH[tech]?.name ?? tech;
+  switch (how) {
+    case 'hut': return null;
+    case 'philosophy': return 'A free technology for being first to Philosophy: ' + n + '.';
+    case 'greatperson': return 'Your Great Scientist discovered ' + n + '.';
+    default: return 'Your scholars discovered ' + n + '.';
   }
 }
 

@@ -9,6 +9,7 @@ import { view, redraw } from '../base/viewLink';
 import { goldPerTurn, researchLine, gpPct, eraLine, unitsNeedingOrders, northTurn } from '../base/hudText';
 import { signed } from '../base/format';
 import { watchedCiv } from '../base/watchLogic';
+import { newsButton, refreshNewsButton } from './newsButton';
 
 /** What the HUD calls in the files above it: the end-turn button's press, the unit panel. */
 export interface HudHooks {
@@ -80,7 +81,7 @@ export function buildHUD(): void {
   const thinking = h('div', { id: 'thinking', cls: 'overlay thinking hidden' },
     h('div', { cls: 'overlay-box' }, h('span', { cls: 'spinner' }), h('span', null, 'Other rulers are deliberating…')),
   );
-  fill(hud, top, side, unitPanel, endBtn, camera, thinking);
+  fill(hud, top, newsButton(), side, unitPanel, endBtn, camera, thinking);
 }
 
 /** Shows the rotate and north buttons when the view can turn, and binds them. */
@@ -130,6 +131,7 @@ export function refreshHUD(): void {
   const gpIcon = byId('tb-gp-icon');
   if (gpIcon && !gpIcon.firstChild) gpIcon.appendChild(iconEl('gp'));
   setText(byId('tb-gp-pct'), gpPct(me) + '%');
+  refreshNewsButton();
   refreshEndTurn();
 }
 

@@ -17,6 +17,7 @@ import { releaseEarlyDialogs } from './events';
 import { select, selected, selectNext, cancelAdvance } from './selection';
 import { animateGoto } from './orders';
 import { watching, togglePause } from './spectate';
+import { warnOfDanger } from './danger';
 
 /** The first city that waits for a build (and, for the button, has no governor to choose one). */
 function idleCity(civ: Civ, withoutGovernor: boolean) {
@@ -82,6 +83,7 @@ export function startHumanTurn(): void {
   dropEarlierToasts();
   play.turnFlow = true;
   animateGoto();
+  warnOfDanger();
   refresh();
   saveAuto();
   releaseEarlyDialogs();

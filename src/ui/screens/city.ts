@@ -3,7 +3,7 @@ import { Game, UNIT } from '../../engine';
 import type { BuildItem, City, Civ } from '../../engine';
 import {
   h, fill, modal, confirm, toast, hint, sound, openPedia, redraw, refresh, select, session,
-  icon, pic, unitPic, buildingPic, button, tag, small, theView, handOver, type Child,
+  icon, pic, unitPic, button, tag, small, theView, handOver, type Child,
 } from './kit';
 import {
   FOCUS_BUTTONS, TABS, NAME_MAX, firstTab, growthText, foodBar, buildBox, optionRows, tileMarks,
@@ -13,6 +13,7 @@ import {
 import { signed, turnsWord } from '../base/format';
 import type { CityTileMark } from '../../view/contract';
 import { iconURL } from '../base/services';
+import { itemPic, planBox, confirmIfPlanLost } from './cityQueue';
 
 export interface CityOptions {
   tab?: CityTab;
@@ -25,13 +26,6 @@ interface OpenCity {
   close(): void;
   /** The marks this screen gave the view; closing clears them only if they are still these. */
   marks: CityTileMark[] | null;
-}
-
-/** The picture of a build item: the unit in the owner's colours, the gold coin, a building. */
-export function itemPic(item: BuildItem, civ: Civ, size = 40): HTMLImageElement {
-  if (item.type === 'unit') return unitPic(item.id, civ, size);
-  if (item.type === 'wealth') return pic(iconURL('gold'), size, 'mint-pic');
-  return buildingPic(item.id, item.type === 'wonder', size);
 }
 
 export function city(c: City, opts: CityOptions = {}): void {
@@ -74,6 +68,7 @@ export function city(c: City, opts: CityOptions = {}): void {
       yields(c, y),
       focusRow(c, render),
       buildBoxEl(c, civ, y, render),
+      planBox(c, civ, render),
       h('div', { cls: 'tabs' }, TABS.map(([id, label]) =>
         button(label, () => { sound('click'); tab = id; render(); }, { cls: 'tab' + (tab === id ? ' on' : '') }))),
       optionList(c, civ, y, tab, () => {
@@ -198,9 +193,11 @@ function optionRow(c: City, civ: Civ, r: OptionRow, chosen: () => void): HTMLEle
     attrs: { role: 'button', tabindex: 0 },
     onTap: () => {
       sound('select');
-      chooseItem(c, r.item);
-      refresh();
-      chosen();
+      confirmIfPlanLost(c, r.item, () => {
+        chooseItem(c, r.item);
+        refresh();
+        chosen();
+      });
     },
   },
     itemPic(r.item, civ, 40),

@@ -10,6 +10,13 @@ export function metRivals(human: Civ): Civ[] {
   return s.civs.filter((c) => c !== human && !c.barbarian && human.met[c.idx] !== undefined);
 }
 
+/**
+ * What the comparison of strength counts, so that "weaker" is not read as "harmless": the
+ * rules' measure of a whole army, not of the force near any one city.
+ */
+export const MILITARY_NOTE =
+  "Military strength adds up every unit's attack, defence and health, and 2 for each city, wherever they stand: a weaker kingdom can still gather more near one of your cities than its defenders.";
+
 export function militaryWord(theirs: number, ours: number): string {
   const r = theirs / Math.max(1, ours);
   if (r > 1.4) return 'much stronger';
@@ -40,7 +47,7 @@ export function diploRows(human: Civ): DiploRow[] {
   return metRivals(human).map((c) => {
     const gov = GOV[c.gov]?.name ?? c.gov;
     const info = c.leader + ' · ' + gov + ' · ' + Game.civCities(c.idx).length + ' cities · ' + Object.keys(c.techs).length + ' techs';
-    const military = 'Military: ' + militaryWord(Game.militaryPower(c.idx), ours) + ' than you · Mood: ' + moodWord(c, human) + ' · Score ' + Game.score(c);
+    const military = 'Military strength: ' + militaryWord(Game.militaryPower(c.idx), ours) + ' than you · Mood: ' + moodWord(c, human) + ' · Score ' + Game.score(c);
     return { civ: c, info, military, atWar: Game.atWar(human.idx, c.idx) };
   });
 }

@@ -6,7 +6,7 @@ import {
   h, modal, confirm, toast, sound, openPedia, refresh, button, tag, small, portrait,
   buildingPic, icon, nameColour, leaderFull, glide, handOver, me, type Child, type Dialog,
 } from './kit';
-import { diploRows, greeting, proposePeace, giveGift, payTribute, refuseTribute, GIFT } from './diploLogic';
+import { diploRows, greeting, proposePeace, giveGift, payTribute, refuseTribute, GIFT, MILITARY_NOTE } from './diploLogic';
 
 /** A general notice with an optional ruler's portrait and a "Show" for a city. */
 export function event(title: string, text: Child, civ?: number | null, city?: City | null): void {
@@ -131,7 +131,9 @@ export function diplomacy(): void {
   const list = rows.length
     ? rows.map((r) => diploRow(human, r.civ, r.info, r.military, r.atWar, () => dialog, reopen))
     : [h('p', null, 'You have not met any other rulers yet. Explore to find them.')];
-  const dialog = modal(h('div', { cls: 'scr diplomacy' }, h('h2', null, 'Diplomacy'), h('div', { cls: 'diplo-list' }, list)), { cls: 'large' });
+  const dialog = modal(h('div', { cls: 'scr diplomacy' }, h('h2', null, 'Diplomacy'),
+    rows.length ? small(MILITARY_NOTE) : null,
+    h('div', { cls: 'diplo-list' }, list)), { cls: 'large' });
 }
 
 function diploRow(

@@ -17,6 +17,7 @@ import { saveLoadScreens } from './saveLoad';
 import { settingsScreens } from './settings';
 import { victoryScreens } from './victory';
 import { worldMapScreens } from './worldMap';
+import { newsScreens } from './newsList';
 
 export { Screens };
 export type { ScreensModule, CityScreenOptions } from '../base/registry';
@@ -29,6 +30,6 @@ const all: ScreensModule = {
   leaderFull,
   ...cityScreen, ...techScreens, ...diplomacyScreens, ...governmentScreens, ...empireScreens,
   ...greatPeopleScreens, ...gameMenuScreens, ...rankingsScreens, ...saveLoadScreens, ...settingsScreens,
-  ...victoryScreens, ...worldMapScreens,
+  ...victoryScreens, ...worldMapScreens, ...newsScreens,
 };
 fillScreens(all);
