@@ -1,112 +1,112 @@
-// Access for everyone: axe-core on the main screens, names for every HUD control and
+// Access for everyone: axe-core on every screen, names for every HUD control and
 // unit action, real dialogs, a game played with the keyboard alone, and less motion.
 import { describe, it, expect } from 'vitest';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { openBrowser, phone, desktop, watchErrors, ready, gameURL } from './harness';
 import { startGame, headings } from './screensKit';
+import { axe, focused, tabTo, wide, inTopDialog } from './a11yKit';
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** axe's serious and critical findings on the page as it stands, one line each. */
-async function axe(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => !!(window as any).axe))) await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    const r = await (window as any).axe.run(document, { resultTypes: ['violations'] });
-    return r.violations
-      .filter((v: any) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v: any) => v.id + ': ' + v.nodes.slice(0, 4).map((n: any) => n.target.join(' ')).join(', '));
-  });
+/** Closes every dialog, then runs `code` in the page with `v` the game's modules. */
+async function shown(page: Page, code: string): Promise<void> {
+  await page.evaluate(`(() => { const v = window.vetrana; v.UI.closeAll(); ${code}; })()`);
+  await page.waitForTimeout(50);
 }
 
-/** What has the focus: its id, or its class and text. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const a = document.activeElement as HTMLElement | null;
-    if (!a || a === document.body) return 'body';
-    return a.id ? '#' + a.id : a.className + ' ' + (a.textContent ?? '').trim().slice(0, 30);
+/** Every screen a player meets, each judged by axe: a record of screen name to findings. */
+async function tour(page: Page): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {};
+  const look = async (name: string) => { found[name] = await axe(page); };
+  await page.goto(gameURL('/'));
+  await ready(page);
+  await page.evaluate(() => { (window as any).vetrana.UI.settings.hints = false; });
+  await look('main menu');
+  await page.locator('#menu-settings').tap();
+  await look('settings from the main menu');
+  await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+  await page.locator('#menu-howto').tap();
+  await look('How to Play');
+  await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+  await page.locator('#menu-new').tap();
+  await look('new game: kingdom');
+  await page.locator('#ng-next').tap();
+  await look('new game: options');
+  await page.evaluate(() => {
+    const v = (window as any).vetrana;
+    v.Game.newGame({ civ: 'maurya', opponents: ['chola', 'gupta'], difficulty: 2, map: 'random', size: 'small', seed: 11 });
+    v.UI.enterGame(true);
   });
-}
-
-/** Presses Tab until the focused element matches (and holds the text), as a keyboard user would. */
-async function tabTo(page: Page, selector: string, text = '', max = 80): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    await page.keyboard.press('Tab');
-    const hit = await page.evaluate(([s, t]) => {
-      const a = document.activeElement;
-      return !!a && a.matches(s!) && (a.textContent ?? '').includes(t!);
-    }, [selector, text]);
-    if (hit) return;
+  await page.getByRole('button', { name: 'Begin' }).waitFor();
+  await look('introduction');
+  await page.getByRole('button', { name: 'Begin' }).tap();
+  await look('HUD with a unit');
+  await page.evaluate(() => {
+    const v = (window as any).vetrana;
+    const me = v.Game.human();
+    v.Game.foundCity(v.Game.state().units.find((u: any) => u.civ === me.idx && u.type === 'settler'));
+    for (const c of v.Game.state().civs) if (c !== me && !c.barbarian) me.met[c.idx] = 0;
+    v.UI.select(null);
+    v.UI.refreshHUD();
+  });
+  await look('HUD without a unit');
+  await shown(page, 'v.Screens.city(v.Game.state().cities[0])');
+  await look('city screen');
+  await shown(page, 'v.Screens.techChooser()');
+  await look('technology chooser');
+  await shown(page, 'v.Screens.techTree()');
+  await page.locator('.tech-node.available').first().tap();
+  await look('technology tree with a technology chosen');
+  await shown(page, 'v.Screens.gameMenu()');
+  await look('game menu');
+  await page.locator('.game-menu').getByRole('button', { name: 'Settings', exact: true }).tap();
+  await look('settings in a game');
+  for (const [name, open] of [
+    ['kingdom', 'v.Screens.empire()'],
+    ['diplomacy', 'v.Screens.diplomacy()'],
+    ['government', 'v.Screens.government()'],
+    ['great people', 'v.Screens.greatPeopleInfo()'],
+    ['world map', 'v.Screens.minimap()'],
+    ['rankings', 'v.Screens.rankings()'],
+    ['save', 'v.Screens.saveLoad(true)'],
+    ['load', 'v.UI.saveSlot("1"); v.Screens.saveLoad(false);'],
+  ] as const) {
+    await shown(page, open);
+    await look(name);
   }
-  throw new Error('Tab never reached ' + selector + ' ' + text + ' (focus on ' + (await focused(page)) + ')');
+  await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+  await page.locator('#btn-pedia').tap();
+  for (const tab of await page.locator('.pedia-tab').allTextContents()) {
+    await page.locator('.pedia-tab', { hasText: tab }).tap();
+    // the category's list and its first article, then another article
+    await look('encyclopedia: ' + tab);
+    await page.locator('.pedia-entry').nth(1).tap();
+    await look('encyclopedia: ' + tab + ', second article');
+  }
+  await page.evaluate(() => {
+    const v = (window as any).vetrana;
+    v.UI.closeAll();
+    v.Game.newGame({ map: 'random', size: 'small', seed: 8, opponents: 2, spectate: true });
+    v.UI.enterGame(true);
+  });
+  await ready(page, 'game');
+  await look("a watched game's HUD");
+  return found;
 }
 
-/** A desktop-sized window that also takes taps (the shared steps tap). */
-async function wide(browser: import('playwright-core').Browser) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
-  return { context, page: await context.newPage() };
-}
-
-const inTopDialog = (page: Page) => page.evaluate(() => {
-  const boxes = document.querySelectorAll('#dialogs .modal');
-  const top = boxes[boxes.length - 1];
-  return !!top && top.contains(document.activeElement);
-});
-
-describe('axe-core finds nothing serious', () => {
-  it('on the main menu, both new-game steps, the HUD, the city screen, the technology tree and the encyclopedia', async () => {
+describe('axe-core finds nothing, of any impact', () => {
+  it.each([
+    ['a phone', phone],
+    ['a desktop', async (b: import('playwright-core').Browser) => wide(b)],
+  ] as const)('on every screen of %s', async (_name, open) => {
     const browser = await openBrowser();
-    const { page, context } = await phone(browser);
+    const { page, context } = await open(browser);
     const errors = watchErrors(page);
-    await page.goto(gameURL('/'));
-    await ready(page);
-    const found: Record<string, string[]> = {};
-    found.menu = await axe(page);
-    await page.locator('#menu-new').tap();
-    found.kingdom = await axe(page);
-    await page.locator('#ng-next').tap();
-    found.options = await axe(page);
-    await startGame(page);
-    found.hud = await axe(page);
-    // a unit selected: the unit panel and its actions
-    await page.evaluate(() => { const v = (window as any).vetrana; v.UI.select(v.Game.civUnits(v.Game.human().idx)[0]); });
-    found.units = await axe(page);
-    await page.evaluate(() => { const v = (window as any).vetrana; v.UI.select(null); v.Screens.city(v.Game.state().cities[0]); });
-    found.city = await axe(page);
-    await page.evaluate(() => { const v = (window as any).vetrana; v.UI.closeAll(); v.Screens.techTree(); });
-    found.techTree = await axe(page);
-    await page.evaluate(() => { const v = (window as any).vetrana; v.UI.closeAll(); v.Screens.techChooser(); });
-    found.techChooser = await axe(page);
-    await page.evaluate(() => (window as any).vetrana.UI.closeAll());
-    await page.locator('#btn-pedia').tap();
-    found.pedia = await axe(page);
-    await page.locator('.pedia-tab', { hasText: 'Units' }).tap();
-    found.pediaUnits = await axe(page);
-    // the load screen with its file buttons, and a watched game's HUD
-    await page.evaluate(() => { const v = (window as any).vetrana; v.UI.closeAll(); v.UI.saveSlot('1'); v.Screens.saveLoad(false); });
-    found.load = await axe(page);
-    await page.evaluate(() => {
-      const v = (window as any).vetrana;
-      v.Game.newGame({ map: 'random', size: 'small', seed: 8, opponents: 2, spectate: true });
-      v.UI.enterGame(true);
-    });
-    await ready(page, 'game');
-    found.watching = await axe(page);
-    expect(found).toEqual({
-      menu: [], kingdom: [], options: [], hud: [], units: [], city: [], techTree: [], techChooser: [], pedia: [], pediaUnits: [],
-      load: [], watching: [],
-    });
+    const found = await tour(page);
+    expect(Object.keys(found).length).toBeGreaterThan(40);
+    const faults = Object.fromEntries(Object.entries(found).filter(([, v]) => v.length));
+    expect(faults).toEqual({});
     expect(errors).toEqual([]);
     await context.close();
-  });
-
-  it('on the wide HUD of a desktop', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await wide(browser);
-    await startGame(page);
-    expect(await axe(page)).toEqual([]);
-    await context.close();
-  });
+  }, 300000);
 });
 
 describe('names, dialogs and the keyboard', () => {
@@ -175,7 +175,9 @@ describe('names, dialogs and the keyboard', () => {
     await page.keyboard.press('Enter');
     await ready(page, 'game');
     await page.locator('#intro-begin').waitFor();
-    expect(await focused(page)).toBe('#intro-begin');
+    // the introduction holds the focus itself; its one button is a Tab away
+    expect(await inTopDialog(page)).toBe(true);
+    await tabTo(page, '#intro-begin');
     await page.keyboard.press('Enter');
     expect(await page.evaluate(() => (window as any).vetrana.View.sel?.type)).toBe('settler');
 
@@ -201,6 +203,7 @@ describe('names, dialogs and the keyboard', () => {
     for (let i = 0; i < 6 && (await page.evaluate(() => (window as any).vetrana.Game.state().turn)) === 0; i++) {
       if (await page.locator('.tech-chooser').count()) {
         expect(await inTopDialog(page)).toBe(true);
+        await tabTo(page, '.tech-row');
         await page.keyboard.press('Enter');
         continue;
       }
