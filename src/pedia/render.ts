@@ -4,6 +4,7 @@ import { CIVS } from '../data';
 import type { CivRow } from '../data';
 import type { Block, CategoryId, Entry, Inline, Picture } from './model';
 import { isLink } from './model';
+import { Art } from '../art';
 import { icon, pictureURL } from './pictures';
 
 export interface RenderHooks {
@@ -50,6 +51,7 @@ function inline(p: Inline, hooks: RenderHooks): Node | null {
   if ('tag' in p) {
     const t = el('span', 'pedia-tag', p.tag);
     t.style.backgroundColor = p.color;
+    t.style.color = Art.inkOn(p.color);
     return t;
   }
   return icon(p.icon);

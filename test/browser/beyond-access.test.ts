@@ -4,7 +4,7 @@ import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, phone, desktop, watchErrors, ready, gameURL } from './harness';
 import { startGame, headings } from './screensKit';
-import { axe, focused, tabTo, wide, inTopDialog } from './a11yKit';
+import { axe, lowContrast, focused, tabTo, wide, inTopDialog } from './a11yKit';
 
 /** Closes every dialog, then runs `code` in the page with `v` the game's modules. */
 async function shown(page: Page, code: string): Promise<void> {
@@ -15,7 +15,10 @@ async function shown(page: Page, code: string): Promise<void> {
 /** Every screen a player meets, each judged by axe: a record of screen name to findings. */
 async function tour(page: Page): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};
-  const look = async (name: string) => { found[name] = await axe(page); };
+  // axe, and the contrast of text under translucent layers, which axe leaves out
+  const look = async (name: string) => {
+    found[name] = [...await axe(page), ...(await lowContrast(page, '#hud:not(.hidden), #menu:not(.hidden), #dialogs')).map((t) => 'contrast: ' + t)];
+  };
   await page.goto(gameURL('/'));
   await ready(page);
   await page.evaluate(() => { (window as any).vetrana.UI.settings.hints = false; });
@@ -41,11 +44,20 @@ async function tour(page: Page): Promise<Record<string, string[]>> {
   await look('HUD with a unit');
   await page.evaluate(() => {
     const v = (window as any).vetrana;
+    v.View.sel.moves = 0;
+    v.UI.refreshHUD();
+  });
+  await look('HUD with a unit that has no moves left');
+  await page.evaluate(() => {
+    const v = (window as any).vetrana;
     const me = v.Game.human();
-    v.Game.foundCity(v.Game.state().units.find((u: any) => u.civ === me.idx && u.type === 'settler'));
+    const settler = v.Game.state().units.find((u: any) => u.civ === me.idx && u.type === 'settler');
+    settler.moves = 1;
+    v.Game.foundCity(settler);
     for (const c of v.Game.state().civs) if (c !== me && !c.barbarian) me.met[c.idx] = 0;
     v.UI.select(null);
     v.UI.refreshHUD();
+    v.UI.toast('A toast over the map.');
   });
   await look('HUD without a unit');
   await shown(page, 'v.Screens.city(v.Game.state().cities[0])');
@@ -59,6 +71,8 @@ async function tour(page: Page): Promise<Record<string, string[]>> {
   await look('game menu');
   await page.locator('.game-menu').getByRole('button', { name: 'Settings', exact: true }).tap();
   await look('settings in a game');
+  // a kingdom fallen, for the rows of the gone
+  await page.evaluate(() => { (window as any).vetrana.Game.state().civs[2].alive = false; });
   for (const [name, open] of [
     ['kingdom', 'v.Screens.empire()'],
     ['diplomacy', 'v.Screens.diplomacy()'],
