@@ -2,7 +2,7 @@
 // unit action, real dialogs, a game played with the keyboard alone, and less motion.
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openBrowser, phone, desktop, watchErrors, ready, gameURL } from './harness';
+import { openBrowser, phone, desktop, watchErrors, ready, gameURL, pinch } from './harness';
 import { startGame, headings } from './screensKit';
 import { axe, lowContrast, focused, tabTo, wide, inTopDialog } from './a11yKit';
 
@@ -283,6 +283,40 @@ describe('less motion', () => {
     await page.goto(gameURL('/'));
     await ready(page);
     expect(await page.evaluate(() => (window as any).vetrana.UI.settings.fast)).toBe(fast);
+    await context.close();
+  });
+});
+
+describe('zoom', () => {
+  const scale = (page: Page) => page.evaluate(() => visualViewport!.scale);
+
+  it('a pinch on the map never zooms the page; a pinch over a dialog does, and the page is back at its size once the dialog closes', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await startGame(page);
+    await page.evaluate(() => (window as any).vetrana.UI.select(null));
+    const span = () => page.evaluate(() => {
+      const V = (window as any).vetrana.View;
+      return V.screenToTile(389, 0)[0] - V.screenToTile(0, 0)[0];
+    });
+    const before = await span();
+    await pinch(page, 195, 500, 80, 240);
+    expect(await scale(page)).toBe(1);
+    expect(await span()).toBeLessThan(before);
+    // on the HUD's top bar neither
+    await pinch(page, 195, 24, 60, 200);
+    expect(await scale(page)).toBe(1);
+
+    await page.locator('#btn-kingdom').tap();
+    await pinch(page, 195, 420, 80, 260);
+    expect(await scale(page)).toBeGreaterThan(1.5);
+    await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+    await page.waitForFunction(() => visualViewport!.scale === 1);
+    // and the map takes its pinch again
+    const again = await span();
+    await pinch(page, 195, 500, 240, 80);
+    expect(await scale(page)).toBe(1);
+    expect(await span()).toBeGreaterThan(again);
     await context.close();
   });
 });

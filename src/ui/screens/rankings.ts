@@ -2,7 +2,7 @@
 import { Game } from '../../engine';
 import type { Civ } from '../../engine';
 import { Art } from '../../art';
-import { h, modal, small, nameColour, me, PANEL_GROUND } from './kit';
+import { h, modal, small, nameColour, me, PANEL_GROUND, type Child } from './kit';
 
 // the player's own row is tinted (.grid-table tr.mine)
 const MINE_GROUND = Art.over('rgba(240,160,64,0.22)', PANEL_GROUND);
@@ -10,7 +10,7 @@ import { byScore, rankingCivs } from './diploLogic';
 import { chronicleChart } from './chronicleChart';
 
 export function scoreTable(civs: Civ[], withCulture: boolean, highlight: Civ | null): HTMLElement {
-  const head = ['', 'Kingdom', 'Score', 'Cities', 'Techs', 'Wonders'];
+  const head: Child[] = [h('span', { cls: 'sr-only' }, 'Rank'), 'Kingdom', 'Score', 'Cities', 'Techs', 'Wonders'];
   if (withCulture) head.push('Culture');
   const rows = byScore(civs).map((r, i) => {
     const c = r.civ;

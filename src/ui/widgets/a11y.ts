@@ -245,6 +245,22 @@ export function keyPan(v: Pannable, key: string, dir: readonly [number, number] 
   return true;
 }
 
+/**
+ * The page zoomed over a dialog goes back to its own size once no dialog is left: the
+ * map and the HUD take every touch themselves, so no pinch there could zoom it out. A
+ * viewport that briefly allows no zoom makes the browser drop it.
+ */
+export function unzoomPage(): void {
+  if (typeof visualViewport === 'undefined' || !visualViewport || visualViewport.scale <= 1.001) return;
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+  if (!meta) return;
+  const content = meta.content;
+  meta.content = content + ', maximum-scale=1';
+  setTimeout(() => {
+    meta.content = content;
+  }, 100);
+}
+
 let bound = false;
 
 /** Installs the page-wide keyboard handling; called once at start-up. */
