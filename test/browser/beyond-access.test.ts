@@ -320,3 +320,62 @@ describe('zoom', () => {
     await context.close();
   });
 });
+
+describe('symbols the fonts lack', () => {
+  it('are the art\'s pictures wherever they are written: ⓘ on the unit panel and the build rows, ☰, ✕, ★ and the rest', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    const errors = watchErrors(page);
+    await startGame(page);
+    const look = () => page.evaluate(async () => {
+      const chars = Object.keys((window as any).vetrana.Art.SYMBOLS);
+      // text nodes a reader sees (the character kept inside a picture is hidden)
+      const shown: string[] = [];
+      const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        const el = n.parentElement!;
+        if (el.closest('.sr-only, script, style') || !el.getClientRects().length) continue;
+        if (chars.some((c) => n!.textContent!.includes(c))) shown.push(n.textContent!);
+      }
+      // every picture of the info symbol has ink where its mask draws
+      const infos = [...document.querySelectorAll<HTMLElement>('.sym[data-sym="info"]')].filter((s) => s.getClientRects().length);
+      const inked = await Promise.all(infos.map(async (s) => {
+        const m = getComputedStyle(s).webkitMaskImage || getComputedStyle(s).maskImage;
+        const url = /url\("?(.*?)"?\)$/.exec(m)?.[1];
+        if (!url) return 0;
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.width;
+        c.height = img.height;
+        const g = c.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        return g.getImageData(0, 0, c.width, c.height).data.filter((v, i) => i % 4 === 3 && v > 128).length;
+      }));
+      return { shown, inked, syms: [...document.querySelectorAll('.sym')].filter((s) => s.getClientRects().length).map((s) => s.getAttribute('data-sym')) };
+    });
+    await page.evaluate(() => {
+      const v = (window as any).vetrana;
+      v.UI.select(v.Game.civUnits(v.Game.human().idx).find((u: any) => u.type === 'warrior'));
+    });
+    const hud = await look();
+    expect(hud.shown).toEqual([]);
+    expect(hud.syms).toEqual(expect.arrayContaining(['menu', 'info']));
+    expect(hud.inked).toHaveLength(1);
+    expect(hud.inked[0]).toBeGreaterThan(100);
+    // the character is still the text of the action, for readers and searches
+    expect(await page.textContent('#unitpanel [data-act="Info"]')).toBe('ⓘInfo');
+
+    await page.evaluate(() => { const v = (window as any).vetrana; v.Screens.city(v.Game.state().cities[0]); });
+    const city = await look();
+    const rows = await page.locator('.city-panel .opt-line').count();
+    expect(city.shown).toEqual([]);
+    expect(city.inked).toHaveLength(rows);
+    for (const n of city.inked) expect(n).toBeGreaterThan(100);
+    // the capital's star and the panel's close button
+    expect(city.syms).toEqual(expect.arrayContaining(['close', 'star']));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
