@@ -13,6 +13,7 @@ import {
 import { signed, turnsWord } from '../base/format';
 import type { CityTileMark } from '../../view/contract';
 import { iconURL } from '../base/services';
+import { FIRST_DECISION } from '../widgets/a11y';
 
 export interface CityOptions {
   tab?: CityTab;
@@ -174,7 +175,7 @@ function buyDialog(c: City, civ: Civ, render: () => void): void {
 function optionList(c: City, civ: Civ, y: ReturnType<typeof Game.cityYield>, tab: CityTab, chosen: () => void): HTMLElement {
   const rows = optionRows(c, y, civ, tab);
   // the screen's first decision: the focus waits here when it opens, and Tab goes on to the first row
-  const props = { cls: 'build-list', data: { first: '' }, attrs: { role: 'group', 'aria-label': 'What to build' } };
+  const props = { cls: 'build-list', attrs: { [FIRST_DECISION]: '', role: 'group', 'aria-label': 'What to build' } };
   if (!rows.length) {
     props.cls += ' empty';
     return h('div', props, tab === 'wonder'
