@@ -60,3 +60,50 @@ export function rgba(colour: string, opacity: number): string {
   const a = Math.max(0, Math.min(1, Number.isFinite(opacity) ? opacity : 1)) * c.a;
   return `rgba(${c.r},${c.g},${c.b},${+a.toFixed(3)})`;
 }
+
+/** The colour laid over a ground at its own opacity, as an opaque colour. */
+export function over(colour: string, ground: string): string {
+  const c = parseColour(colour);
+  const g = parseColour(ground);
+  if (!c || !g) return colour;
+  const m = (a: number, b: number): number => a * c.a + b * (1 - c.a);
+  return formatColour({ r: m(c.r, g.r), g: m(c.g, g.g), b: m(c.b, g.b), a: 1 });
+}
+
+function luminance(c: RGBA): number {
+  const f = (v: number): number => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * f(c.r) + 0.7152 * f(c.g) + 0.0722 * f(c.b);
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21; 1 when either is not a colour. */
+export function contrast(a: string, b: string): number {
+  const x = parseColour(a);
+  const y = parseColour(b);
+  if (!x || !y) return 1;
+  const lx = luminance(x);
+  const ly = luminance(y);
+  return (Math.max(lx, ly) + 0.05) / (Math.min(lx, ly) + 0.05);
+}
+
+/** The ink for text on a fill: white, or a near-black where white reads worse. */
+export function inkOn(fill: string): string {
+  const dark = '#120a10';
+  return contrast('#ffffff', fill) >= Math.min(4.5, contrast(dark, fill)) ? '#ffffff' : dark;
+}
+
+/**
+ * The colour, moved just far enough towards white on a dark ground (towards black on a
+ * light one) to read at `min`:1; a colour that already does comes back as given.
+ */
+export function readableOn(colour: string, ground: string, min = 4.5): string {
+  if (contrast(colour, ground) >= min || !parseColour(colour) || !parseColour(ground)) return colour;
+  const lighter = contrast('#ffffff', ground) >= contrast('#000000', ground);
+  for (let step = 1; step <= 20; step++) {
+    const c = shade(colour, (lighter ? 1 : -1) * step * 0.05);
+    if (contrast(c, ground) >= min) return c;
+  }
+  return lighter ? '#ffffff' : '#000000';
+}

@@ -12,8 +12,9 @@ import { warmArt } from './warm';
 import { portraitArt } from './portraits';
 import { iconArt } from './icons';
 import { buildingArt } from './buildings';
+import { symbolArt } from './symbols';
 
-export const Art = assemble(primitives, { spriteDensity, SKIN }, unitArt, terrainArt, resourceArt, cityArt, warmArt, portraitArt, iconArt, buildingArt);
+export const Art = assemble(primitives, { spriteDensity, SKIN }, unitArt, terrainArt, resourceArt, cityArt, warmArt, portraitArt, iconArt, buildingArt, symbolArt);
 
 export type { Surface, Points } from './primitives';
 export type { ArtCiv } from './palette';

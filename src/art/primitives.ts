@@ -1,6 +1,6 @@
 // The drawing primitives every picture is built from. All coordinates are drawing units of
 // the picture being drawn; the caller has already scaled the surface to its pixel density.
-import { shade, rgba } from './colour';
+import { shade, rgba, inkOn, readableOn, over, contrast } from './colour';
 import { lcg } from './seq';
 
 export type Surface = CanvasRenderingContext2D;
@@ -143,4 +143,4 @@ export function at(g: Surface, x: number, y: number, s: number, flip: boolean, d
   g.restore();
 }
 
-export const primitives = { line, poly, ell, rrect, flag, shade, rgba, canvas, lcg };
+export const primitives = { line, poly, ell, rrect, flag, shade, rgba, inkOn, readableOn, over, contrast, canvas, lcg };

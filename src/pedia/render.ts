@@ -4,6 +4,7 @@ import { CIVS } from '../data';
 import type { CivRow } from '../data';
 import type { Block, CategoryId, Entry, Inline, Picture } from './model';
 import { isLink } from './model';
+import { Art } from '../art';
 import { icon, pictureURL } from './pictures';
 
 export interface RenderHooks {
@@ -16,7 +17,7 @@ export interface RenderHooks {
 export function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
   if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
+  if (text !== undefined) e.append(...Art.symbolNodes(text));
   return e;
 }
 
@@ -31,8 +32,17 @@ export function picture(p: Picture | null | undefined, cls: string): HTMLImageEl
   return img;
 }
 
+/** Text, with the symbols the fonts lack drawn by the art. */
+function symbolText(text: string): Node {
+  const nodes = Art.symbolNodes(text);
+  if (nodes.length === 1) return nodes[0]!;
+  const frag = document.createDocumentFragment();
+  frag.append(...nodes);
+  return frag;
+}
+
 function inline(p: Inline, hooks: RenderHooks): Node | null {
-  if (typeof p === 'string') return document.createTextNode(p);
+  if (typeof p === 'string') return symbolText(p);
   if (isLink(p)) {
     const a = el('button', 'pedia-link', p.link);
     a.type = 'button';
@@ -50,6 +60,7 @@ function inline(p: Inline, hooks: RenderHooks): Node | null {
   if ('tag' in p) {
     const t = el('span', 'pedia-tag', p.tag);
     t.style.backgroundColor = p.color;
+    t.style.color = Art.inkOn(p.color);
     return t;
   }
   return icon(p.icon);

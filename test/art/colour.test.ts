@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseColour, shade, rgba } from '../../src/art/colour';
+import { parseColour, shade, rgba, contrast, inkOn, readableOn, over } from '../../src/art/colour';
+import { ERAS, CIVS } from '../../src/data';
 import { lcg } from '../../src/art/seq';
 import { assemble } from '../../src/art/assemble';
 import { densityFor } from '../../src/art/density';
@@ -41,6 +42,40 @@ describe('colour maths', () => {
     expect(rgba('#ff8000', 0.5)).toBe('rgba(255,128,0,0.5)');
     expect(rgba('#fff', 2)).toBe('rgba(255,255,255,1)');
     expect(rgba('rgba(0,0,0,0.5)', 0.5)).toBe('rgba(0,0,0,0.25)');
+  });
+});
+
+describe('contrast', () => {
+  it.each([
+    ['#ffffff', '#000000', 21],
+    ['#777777', '#777777', 1],
+    // white on the Ancient and Classical eras' fills, as measured in the pages
+    ['#ffffff', '#b07d3a', 3.6],
+    ['#ffffff', '#4f8a3a', 4.18],
+  ])('%s on %s reads at %s:1', (a, b, want) => {
+    expect(contrast(a, b)).toBeCloseTo(want, 1);
+    expect(contrast(b, a)).toBe(contrast(a, b));
+  });
+
+  it('every era tag keeps its colour as the fill and gets an ink that reads on it at 4.5:1', () => {
+    for (const era of ERAS) expect(contrast(inkOn(era.color), era.color), era.name).toBeGreaterThanOrEqual(4.5);
+    // white where white reads, the dark ink where it does not
+    expect(ERAS.map((e) => inkOn(e.color))).toEqual(['#120a10', '#120a10', '#ffffff', '#ffffff', '#ffffff']);
+  });
+
+  it('every kingdom name lightened for a dark panel reads at 4.5:1 on it, and one that read already is left as it was', () => {
+    const panel = '#2c1c26';
+    const mine = over('rgba(240,160,64,0.22)', panel);
+    for (const civ of CIVS) {
+      for (const ground of [panel, mine]) {
+        const name = readableOn(shade(civ.color, 0.35), ground);
+        expect(contrast(name, ground), civ.id + ' on ' + ground).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+    expect(readableOn('#ffd98a', panel)).toBe('#ffd98a');
+    // a dark ink on a light ground is darkened instead
+    expect(contrast(readableOn('#c0c0c0', '#ffffff'), '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    expect(readableOn('not a colour', panel)).toBe('not a colour');
   });
 });
 

@@ -1,127 +1,133 @@
-// Access for everyone: axe-core on the main screens, names for every HUD control and
+// Access for everyone: axe-core on every screen, names for every HUD control and
 // unit action, real dialogs, a game played with the keyboard alone, and less motion.
 import { describe, it, expect } from 'vitest';
-import { createRequire } from 'node:module';
-import type { Browser, Page } from 'playwright-core';
-import type Axe from 'axe-core';
-import { openBrowser, phone, desktop, watchErrors, ready, gameURL } from './harness';
+import type { Page } from 'playwright-core';
+import { openBrowser, phone, desktop, watchErrors, ready, gameURL, pinch } from './harness';
 import { headings } from './screensKit';
 import { startGame, WITH_CAPITAL } from './game';
+import { axe, lowContrast, focused, tabTo, wide, inTopDialog } from './a11yKit';
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** The page once axe's script is added to it. */
-type WithAxe = Window & { axe?: typeof Axe };
-
-/** axe's serious and critical findings on the page as it stands, one line each. */
-async function axe(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => !!(window as WithAxe).axe))) await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    const r = await (window as WithAxe).axe!.run(document, { resultTypes: ['violations'] });
-    return r.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => v.id + ': ' + v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(', '));
-  });
+/** Closes every dialog, then runs `code` in the page with `v` the game's modules. */
+async function shown(page: Page, code: string): Promise<void> {
+  await page.evaluate(`(() => { const v = window.vetrana; v.UI.closeAll(); ${code}; })()`);
+  await page.waitForTimeout(50);
 }
 
-/** What has the focus: its id, or its class and text. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const a = document.activeElement as HTMLElement | null;
-    if (!a || a === document.body) return 'body';
-    return a.id ? '#' + a.id : a.className + ' ' + (a.textContent ?? '').trim().slice(0, 30);
+/** Every screen a player meets, each judged by axe: a record of screen name to findings. */
+async function tour(page: Page): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {};
+  // axe, and the contrast of text under translucent layers, which axe leaves out
+  const look = async (name: string) => {
+    found[name] = [...await axe(page), ...(await lowContrast(page, '#hud:not(.hidden), #menu:not(.hidden), #dialogs')).map((t) => 'contrast: ' + t)];
+  };
+  await page.goto(gameURL('/'));
+  await ready(page);
+  await page.evaluate(() => { (window as any).vetrana.UI.settings.hints = false; });
+  await look('main menu');
+  await page.locator('#menu-settings').tap();
+  await look('settings from the main menu');
+  await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+  await page.locator('#menu-howto').tap();
+  await look('How to Play');
+  await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+  await page.locator('#menu-new').tap();
+  await look('new game: kingdom');
+  await page.locator('#ng-next').tap();
+  await look('new game: options');
+  await page.evaluate(() => {
+    const v = (window as any).vetrana;
+    v.Game.newGame({ civ: 'maurya', opponents: ['chola', 'gupta'], difficulty: 2, map: 'random', size: 'small', seed: 11 });
+    v.UI.enterGame(true);
   });
-}
-
-/** Presses Tab until the focused element matches (and holds the text), as a keyboard user would. */
-async function tabTo(page: Page, selector: string, text = '', max = 80): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    await page.keyboard.press('Tab');
-    const hit = await page.evaluate(([s, t]) => {
-      const a = document.activeElement;
-      return !!a && a.matches(s!) && (a.textContent ?? '').includes(t!);
-    }, [selector, text]);
-    if (hit) return;
+  await page.getByRole('button', { name: 'Begin' }).waitFor();
+  await look('introduction');
+  await page.getByRole('button', { name: 'Begin' }).tap();
+  await look('HUD with a unit');
+  await page.evaluate(() => {
+    const v = (window as any).vetrana;
+    v.View.sel.moves = 0;
+    v.UI.refreshHUD();
+  });
+  await look('HUD with a unit that has no moves left');
+  await page.evaluate(() => {
+    const v = (window as any).vetrana;
+    const me = v.Game.human();
+    const settler = v.Game.state().units.find((u: any) => u.civ === me.idx && u.type === 'settler');
+    settler.moves = 1;
+    v.Game.foundCity(settler);
+    for (const c of v.Game.state().civs) if (c !== me && !c.barbarian) me.met[c.idx] = 0;
+    v.UI.select(null);
+    v.UI.refreshHUD();
+    v.UI.toast('A toast over the map.');
+  });
+  await look('HUD without a unit');
+  await shown(page, 'v.Screens.city(v.Game.state().cities[0])');
+  await look('city screen');
+  await page.locator('.city-panel .plan-add').tap();
+  await look("city screen: adding to the city's plan");
+  await shown(page, `v.Game.addNews({ text: 'The villagers offer 25 gold!', icon: 'gold', x: 0, y: 0 });
+    v.Game.addNews({ text: 'First contact with the Chola Empire.', icon: 'star' });
+    v.Screens.newsList()`);
+  await look('news');
+  await shown(page, 'v.Screens.techChooser()');
+  await look('technology chooser');
+  await shown(page, 'v.Screens.techTree()');
+  await page.locator('.tech-node.available').first().tap();
+  await look('technology tree with a technology chosen');
+  await shown(page, 'v.Screens.gameMenu()');
+  await look('game menu');
+  await page.locator('.game-menu').getByRole('button', { name: 'Settings', exact: true }).tap();
+  await look('settings in a game');
+  // a kingdom fallen, for the rows of the gone
+  await page.evaluate(() => { (window as any).vetrana.Game.state().civs[2].alive = false; });
+  for (const [name, open] of [
+    ['kingdom', 'v.Screens.empire()'],
+    ['diplomacy', 'v.Screens.diplomacy()'],
+    ['government', 'v.Screens.government()'],
+    ['great people', 'v.Screens.greatPeopleInfo()'],
+    ['world map', 'v.Screens.minimap()'],
+    ['rankings', 'v.Screens.rankings()'],
+    ['save', 'v.Screens.saveLoad(true)'],
+    ['load', 'v.UI.saveSlot("1"); v.Screens.saveLoad(false);'],
+  ] as const) {
+    await shown(page, open);
+    await look(name);
   }
-  throw new Error('Tab never reached ' + selector + ' ' + text + ' (focus on ' + (await focused(page)) + ')');
+  await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+  await page.locator('#btn-pedia').tap();
+  for (const tab of await page.locator('.pedia-tab').allTextContents()) {
+    await page.locator('.pedia-tab', { hasText: tab }).tap();
+    // the category's list and its first article, then another article
+    await look('encyclopedia: ' + tab);
+    await page.locator('.pedia-entry').nth(1).tap();
+    await look('encyclopedia: ' + tab + ', second article');
+  }
+  await page.evaluate(() => {
+    const v = (window as any).vetrana;
+    v.UI.closeAll();
+    v.Game.newGame({ map: 'random', size: 'small', seed: 8, opponents: 2, spectate: true });
+    v.UI.enterGame(true);
+  });
+  await ready(page, 'game');
+  await look("a watched game's HUD");
+  return found;
 }
 
-/** A desktop-sized window that also takes taps (the shared steps tap). */
-async function wide(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
-  return { context, page: await context.newPage() };
-}
-
-const inTopDialog = (page: Page) => page.evaluate(() => {
-  const boxes = document.querySelectorAll('#dialogs .modal');
-  const top = boxes[boxes.length - 1];
-  return !!top && top.contains(document.activeElement);
-});
-
-describe('axe-core finds nothing serious', () => {
-  it('on the main menu, both new-game steps, the HUD, the city screen and its plan, the news, the technology tree and the encyclopedia', async () => {
+describe('axe-core finds nothing, of any impact', () => {
+  it.each([
+    ['a phone', phone],
+    ['a desktop', async (b: import('playwright-core').Browser) => wide(b)],
+  ] as const)('on every screen of %s', async (_name, open) => {
     const browser = await openBrowser();
-    const { page, context } = await phone(browser);
+    const { page, context } = await open(browser);
     const errors = watchErrors(page);
-    await page.goto(gameURL('/'));
-    await ready(page);
-    const found: Record<string, string[]> = {};
-    found.menu = await axe(page);
-    await page.locator('#menu-new').tap();
-    found.kingdom = await axe(page);
-    await page.locator('#ng-next').tap();
-    found.options = await axe(page);
-    await startGame(page, WITH_CAPITAL);
-    found.hud = await axe(page);
-    // a unit selected: the unit panel and its actions
-    await page.evaluate(() => { const v = window.vetrana; v.UI.select(v.Game.civUnits(v.Game.human()!.idx)[0]!); });
-    found.units = await axe(page);
-    await page.evaluate(() => { const v = window.vetrana; v.UI.select(null); v.Screens.city(v.Game.state()!.cities[0]!); });
-    found.city = await axe(page);
-    await page.locator('.city-panel .plan-add').tap();
-    found.plan = await axe(page);
-    await page.evaluate(() => {
-      const v = window.vetrana;
-      v.UI.closeAll();
-      v.Game.addNews({ text: 'The villagers offer 25 gold!', icon: 'gold', x: 0, y: 0 });
-      v.Game.addNews({ text: 'First contact with the Chola Empire.', icon: 'star' });
-      v.Screens.newsList();
-    });
-    found.news = await axe(page);
-    await page.evaluate(() => { const v = window.vetrana; v.UI.closeAll(); v.Screens.techTree(); });
-    found.techTree = await axe(page);
-    await page.evaluate(() => { const v = window.vetrana; v.UI.closeAll(); v.Screens.techChooser(); });
-    found.techChooser = await axe(page);
-    await page.evaluate(() => window.vetrana.UI.closeAll());
-    await page.locator('#btn-pedia').tap();
-    found.pedia = await axe(page);
-    await page.locator('.pedia-tab', { hasText: 'Units' }).tap();
-    found.pediaUnits = await axe(page);
-    // the load screen with its file buttons, and a watched game's HUD
-    await page.evaluate(() => { const v = window.vetrana; v.UI.closeAll(); v.UI.saveSlot('1'); v.Screens.saveLoad(false); });
-    found.load = await axe(page);
-    await page.evaluate(() => {
-      const v = window.vetrana;
-      v.Game.newGame({ map: 'random', size: 'small', seed: 8, opponents: 2, spectate: true });
-      v.UI.enterGame(true);
-    });
-    await ready(page, 'game');
-    found.watching = await axe(page);
-    expect(found).toEqual({
-      menu: [], kingdom: [], options: [], hud: [], units: [], city: [], plan: [], news: [], techTree: [], techChooser: [], pedia: [], pediaUnits: [],
-      load: [], watching: [],
-    });
+    const found = await tour(page);
+    expect(Object.keys(found).length).toBeGreaterThan(40);
+    const faults = Object.fromEntries(Object.entries(found).filter(([, v]) => v.length));
+    expect(faults).toEqual({});
     expect(errors).toEqual([]);
     await context.close();
-  });
-
-  it('on the wide HUD of a desktop', async () => {
-    const browser = await openBrowser();
-    const { page, context } = await wide(browser);
-    await startGame(page, WITH_CAPITAL);
-    expect(await axe(page)).toEqual([]);
-    await context.close();
-  });
+  }, 300000);
 });
 
 describe('names, dialogs and the keyboard', () => {
@@ -129,7 +135,7 @@ describe('names, dialogs and the keyboard', () => {
     const browser = await openBrowser();
     const { page, context } = await wide(browser);
     await startGame(page, WITH_CAPITAL);
-    await page.evaluate(() => { const v = window.vetrana; v.UI.select(v.Game.civUnits(v.Game.human()!.idx)[0]!); });
+    await page.evaluate(() => { const v = (window as any).vetrana; v.UI.select(v.Game.civUnits(v.Game.human().idx)[0]); });
     for (const name of ['Kingdom', 'Diplomacy', 'Government', 'Great People', 'World map', 'Vidyarum', 'Menu', 'News']) {
       expect(await page.locator('#hud').getByRole('button', { name, exact: true }).count(), name).toBe(1);
     }
@@ -175,7 +181,7 @@ describe('names, dialogs and the keyboard', () => {
     const errors = watchErrors(page);
     await page.goto(gameURL('/'));
     await ready(page);
-    await page.evaluate(() => { window.vetrana.UI.settings.hints = false; });
+    await page.evaluate(() => { (window as any).vetrana.UI.settings.hints = false; });
     await tabTo(page, '#menu-new');
     await page.keyboard.press('Enter');
     await tabTo(page, '.civ-card[data-civ="chola"]');
@@ -190,15 +196,17 @@ describe('names, dialogs and the keyboard', () => {
     await page.keyboard.press('Enter');
     await ready(page, 'game');
     await page.locator('#intro-begin').waitFor();
-    expect(await focused(page)).toBe('#intro-begin');
+    // the introduction holds the focus itself; its one button is a Tab away
+    expect(await inTopDialog(page)).toBe(true);
+    await tabTo(page, '#intro-begin');
     await page.keyboard.press('Enter');
-    expect(await page.evaluate(() => window.vetrana.View.sel?.type)).toBe('settler');
+    expect(await page.evaluate(() => (window as any).vetrana.View.sel?.type)).toBe('settler');
 
     await tabTo(page, '[data-act="Found City"]');
     await page.keyboard.press('Enter');
-    expect(await page.evaluate(() => window.vetrana.Game.state()!.cities.length)).toBe(1);
+    expect(await page.evaluate(() => (window as any).vetrana.Game.state().cities.length)).toBe(1);
     await page.keyboard.press('Escape'); // whatever the founding opened
-    await page.evaluate(() => window.vetrana.UI.closeAll());
+    await page.evaluate(() => (window as any).vetrana.UI.closeAll());
     // the city from the kingdom overview, its build from the list
     await tabTo(page, '#btn-kingdom');
     await page.keyboard.press('Enter');
@@ -207,28 +215,29 @@ describe('names, dialogs and the keyboard', () => {
     await page.locator('.city-panel').waitFor();
     await tabTo(page, '.opt', 'Warriors');
     await page.keyboard.press('Enter');
-    expect(await page.evaluate(() => window.vetrana.Game.state()!.cities[0]!.build?.id)).toBe('warrior');
+    expect(await page.evaluate(() => (window as any).vetrana.Game.state().cities[0].build?.id)).toBe('warrior');
     await page.keyboard.press('Escape');
     expect(await page.locator('.city-panel').count()).toBe(0);
 
     // end the turn: the waiting warrior first, then the research prompt, then the turn
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    for (let i = 0; i < 6 && (await page.evaluate(() => window.vetrana.Game.state()!.turn)) === 0; i++) {
+    for (let i = 0; i < 6 && (await page.evaluate(() => (window as any).vetrana.Game.state().turn)) === 0; i++) {
       if (await page.locator('.tech-chooser').count()) {
         expect(await inTopDialog(page)).toBe(true);
+        await tabTo(page, '.tech-row');
         await page.keyboard.press('Enter');
         continue;
       }
-      if (await page.evaluate(() => window.vetrana.UI.unitsNeedingOrders().length)) {
+      if (await page.evaluate(() => (window as any).vetrana.UI.unitsNeedingOrders().length)) {
         await page.keyboard.press('Enter'); // next unit
         await page.keyboard.press('f');
         continue;
       }
       await page.keyboard.press('Enter');
-      await page.waitForFunction(() => !window.vetrana.UI.busy);
+      await page.waitForFunction(() => !(window as any).vetrana.UI.busy);
     }
-    await page.waitForFunction(() => window.vetrana.Game.state()!.turn === 1);
-    expect(await page.evaluate(() => window.vetrana.Game.human()!.research)).toBeTruthy();
+    await page.waitForFunction(() => (window as any).vetrana.Game.state().turn === 1);
+    expect(await page.evaluate(() => (window as any).vetrana.Game.human().research)).toBeTruthy();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -239,10 +248,10 @@ describe('the map from the keyboard', () => {
     const browser = await openBrowser();
     const { page, context } = await wide(browser);
     await startGame(page, { ...WITH_CAPITAL, size: 'medium' });
-    await page.evaluate(() => window.vetrana.UI.select(null));
-    expect(await page.evaluate(() => window.vetrana.UI.anyModal())).toBe(false);
+    await page.evaluate(() => (window as any).vetrana.UI.select(null));
+    expect(await page.evaluate(() => (window as any).vetrana.UI.anyModal())).toBe(false);
     const centre = () => page.evaluate(() => {
-      const V = window.vetrana.View;
+      const V = (window as any).vetrana.View;
       const { w, h } = V.size();
       return V.screenToTile(w / 2, h / 2) as [number, number];
     });
@@ -252,7 +261,7 @@ describe('the map from the keyboard', () => {
     await page.waitForTimeout(500);
     expect(await centre()).toEqual([x0 + 3, y0 + 3]);
     const span = () => page.evaluate(() => {
-      const V = window.vetrana.View;
+      const V = (window as any).vetrana.View;
       const { w } = V.size();
       return V.screenToTile(w - 1, 0)[0] - V.screenToTile(0, 0)[0];
     });
@@ -280,7 +289,100 @@ describe('less motion', () => {
     }
     await page.goto(gameURL('/'));
     await ready(page);
-    expect(await page.evaluate(() => window.vetrana.UI.settings.fast)).toBe(fast);
+    expect(await page.evaluate(() => (window as any).vetrana.UI.settings.fast)).toBe(fast);
+    await context.close();
+  });
+});
+
+describe('zoom', () => {
+  const scale = (page: Page) => page.evaluate(() => visualViewport!.scale);
+
+  it('a pinch on the map never zooms the page; a pinch over a dialog does, and the page is back at its size once the dialog closes', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await startGame(page, WITH_CAPITAL);
+    await page.evaluate(() => (window as any).vetrana.UI.select(null));
+    const span = () => page.evaluate(() => {
+      const V = (window as any).vetrana.View;
+      return V.screenToTile(389, 0)[0] - V.screenToTile(0, 0)[0];
+    });
+    const before = await span();
+    await pinch(page, 195, 500, 80, 240);
+    expect(await scale(page)).toBe(1);
+    expect(await span()).toBeLessThan(before);
+    // on the HUD's top bar neither
+    await pinch(page, 195, 24, 60, 200);
+    expect(await scale(page)).toBe(1);
+
+    await page.locator('#btn-kingdom').tap();
+    await pinch(page, 195, 420, 80, 260);
+    expect(await scale(page)).toBeGreaterThan(1.5);
+    await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+    await page.waitForFunction(() => visualViewport!.scale === 1);
+    // and the map takes its pinch again
+    const again = await span();
+    await pinch(page, 195, 500, 240, 80);
+    expect(await scale(page)).toBe(1);
+    expect(await span()).toBeGreaterThan(again);
+    await context.close();
+  });
+});
+
+describe('symbols the fonts lack', () => {
+  it('are the art\'s pictures wherever they are written: ⓘ on the unit panel and the build rows, ☰, ✕, ★ and the rest', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    const errors = watchErrors(page);
+    await startGame(page, WITH_CAPITAL);
+    const look = () => page.evaluate(async () => {
+      const chars = Object.keys((window as any).vetrana.Art.SYMBOLS);
+      // text nodes a reader sees (the character kept inside a picture is hidden)
+      const shown: string[] = [];
+      const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        const el = n.parentElement!;
+        if (el.closest('.sr-only, script, style') || !el.getClientRects().length) continue;
+        if (chars.some((c) => n!.textContent!.includes(c))) shown.push(n.textContent!);
+      }
+      // every picture of the info symbol has ink where its mask draws
+      const infos = [...document.querySelectorAll<HTMLElement>('.sym[data-sym="info"]')].filter((s) => s.getClientRects().length);
+      const inked = await Promise.all(infos.map(async (s) => {
+        const m = getComputedStyle(s).webkitMaskImage || getComputedStyle(s).maskImage;
+        const url = /url\("?(.*?)"?\)$/.exec(m)?.[1];
+        if (!url) return 0;
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.width;
+        c.height = img.height;
+        const g = c.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        return g.getImageData(0, 0, c.width, c.height).data.filter((v, i) => i % 4 === 3 && v > 128).length;
+      }));
+      return { shown, inked, syms: [...document.querySelectorAll('.sym')].filter((s) => s.getClientRects().length).map((s) => s.getAttribute('data-sym')) };
+    });
+    await page.evaluate(() => {
+      const v = (window as any).vetrana;
+      v.UI.select(v.Game.civUnits(v.Game.human().idx).find((u: any) => u.type === 'warrior'));
+    });
+    const hud = await look();
+    expect(hud.shown).toEqual([]);
+    expect(hud.syms).toEqual(expect.arrayContaining(['menu', 'info']));
+    expect(hud.inked).toHaveLength(1);
+    expect(hud.inked[0]).toBeGreaterThan(100);
+    // the character is still the text of the action, for readers and searches
+    expect(await page.textContent('#unitpanel [data-act="Info"]')).toBe('ⓘInfo');
+
+    await page.evaluate(() => { const v = (window as any).vetrana; v.Screens.city(v.Game.state().cities[0]); });
+    const city = await look();
+    const rows = await page.locator('.city-panel .opt-line').count();
+    expect(city.shown).toEqual([]);
+    expect(city.inked).toHaveLength(rows);
+    for (const n of city.inked) expect(n).toBeGreaterThan(100);
+    // the capital's star and the panel's close button
+    expect(city.syms).toEqual(expect.arrayContaining(['close', 'star']));
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -147,7 +147,13 @@ describe('other pages', () => {
   it('concept pages carry their paragraphs and the generated additions', () => {
     const basics = text('concepts', 'basics');
     expect(basics[0]).toBe('How to Play');
-    expect(basics.slice(1)).toEqual(CONCEPTS[0].text);
+    expect(basics.slice(1, 1 + CONCEPTS[0].text.length)).toEqual(CONCEPTS[0].text);
+    // then the keys, each line beginning with the key in bold
+    const keys = basics.slice(1 + CONCEPTS[0].text.length);
+    expect(keys[0]).toBe('Keys');
+    expect(keys.slice(1).map((l) => l.replace(/^• /, '').split(':')[0])).toEqual([
+      'Enter or Space', 'Tab and Shift+Tab', 'The arrow keys, or 8, 2, 4 and 6 of the number pad', '+ and -', 'q and e', 'f', 'b', 'u', 'Escape',
+    ]);
     expect(text('concepts', 'victory').at(-1)).toBe('Victory projects: Grand Durbar, Vimana Project, Imperial Treasury.');
     expect(text('concepts', 'govs').at(-1)).toBe(GOVS.map((g) => g.name).join(' · '));
     expect(text('concepts', 'eras').slice(-5)).toEqual([

@@ -1,5 +1,7 @@
 // Element building that only ever sets text: names from the rules tables or the
 // player are placed as text nodes, so `<`, `&` and quotes in them never act as markup.
+// The few symbols the fonts lack (ⓘ, ✕, ★ ...) come out as the art's pictures of them.
+import { Art } from '../../art';
 
 export type Child = Node | string | number | null | undefined | false | readonly Child[];
 
@@ -24,7 +26,8 @@ export function append(parent: Node, ...children: Child[]): void {
   for (const c of children) {
     if (c === null || c === undefined || c === false) continue;
     if (Array.isArray(c)) append(parent, ...(c as readonly Child[]));
-    else if (typeof c === 'string' || typeof c === 'number') parent.appendChild(document.createTextNode(String(c)));
+    else if (typeof c === 'string') for (const n of Art.symbolNodes(c)) parent.appendChild(n);
+    else if (typeof c === 'number') parent.appendChild(document.createTextNode(String(c)));
     else parent.appendChild(c as Node);
   }
 }
@@ -66,7 +69,10 @@ export function fill(e: Element, ...children: Child[]): void {
 
 /** Sets an element's text (never markup). */
 export function setText(e: Element | null | undefined, text: string | number): void {
-  if (e) e.textContent = String(text);
+  if (!e) return;
+  const t = String(text);
+  if (Art.hasSymbol(t)) e.replaceChildren(...Art.symbolNodes(t));
+  else e.textContent = t;
 }
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {

@@ -3,7 +3,7 @@ import { Game, UNIT } from '../../engine';
 import type { BuildItem, City, Civ } from '../../engine';
 import {
   h, fill, modal, confirm, toast, hint, sound, openPedia, redraw, refresh, select, session,
-  icon, pic, unitPic, button, tag, small, theView, handOver, type Child,
+  icon, pic, unitPic, buildingPic, button, tag, small, theView, handOver, type Child,
 } from './kit';
 import {
   FOCUS_BUTTONS, TABS, NAME_MAX, firstTab, growthText, foodBar, buildBox, optionRows, tileMarks,
@@ -14,6 +14,7 @@ import { signed, turnsWord } from '../base/format';
 import type { CityTileMark } from '../../view/contract';
 import { iconURL } from '../base/services';
 import { itemPic, planBox, confirmIfPlanLost } from './cityQueue';
+import { FIRST_DECISION } from '../widgets/a11y';
 
 export interface CityOptions {
   tab?: CityTab;
@@ -37,8 +38,7 @@ export function city(c: City, opts: CityOptions = {}): void {
   const prev = play.city;
   let tab = firstTab(c, opts.tab ?? null);
   select(null);
-  const body = h('div', { cls: 'scr city-screen' });
-  const dialog = modal(body, {
+  const dialog = modal(null, {
     side: true,
     dim: false,
     cls: 'city-panel',
@@ -63,7 +63,7 @@ export function city(c: City, opts: CityOptions = {}): void {
     rec.marks = tileMarks(c, y);
     if (v) v.cityTiles = rec.marks;
     redraw();
-    fill(body,
+    dialog.fill(h('div', { cls: 'scr city-screen' },
       head(c, civ, render),
       yields(c, y),
       focusRow(c, render),
@@ -76,8 +76,7 @@ export function city(c: City, opts: CityOptions = {}): void {
         else render();
       }),
       extras(c, civ, rec),
-    );
-    dialog.box.setAttribute('aria-label', c.name);
+    ));
   };
 
   render();
@@ -89,8 +88,10 @@ export function city(c: City, opts: CityOptions = {}): void {
 
 function head(c: City, civ: Civ, render: () => void): HTMLElement {
   void civ;
+  // the name is the screen's heading, and names the dialog
   return h('div', { cls: 'city-head' },
-    h('button', { cls: 'city-name', title: 'Rename', attrs: { type: 'button' }, onTap: () => { sound('click'); renameDialog(c, render); } }, c.name),
+    h('h2', { cls: 'city-title' },
+      h('button', { cls: 'city-name', title: 'Rename', attrs: { type: 'button' }, onTap: () => { sound('click'); renameDialog(c, render); } }, c.name)),
     c.capital ? tag('★ Capital', 'gold') : null,
     h('span', { cls: 'city-size' }, icon('pop'), ' ', String(c.size)),
   );
@@ -168,12 +169,15 @@ function buyDialog(c: City, civ: Civ, render: () => void): void {
 
 function optionList(c: City, civ: Civ, y: ReturnType<typeof Game.cityYield>, tab: CityTab, chosen: () => void): HTMLElement {
   const rows = optionRows(c, y, civ, tab);
+  // the screen's first decision: the focus waits here when it opens, and Tab goes on to the first row
+  const props = { cls: 'build-list', attrs: { [FIRST_DECISION]: '', role: 'group', 'aria-label': 'What to build' } };
   if (!rows.length) {
-    return h('div', { cls: 'build-list empty' }, tab === 'wonder'
+    props.cls += ' empty';
+    return h('div', props, tab === 'wonder'
       ? 'No wonders available. Research new technologies to unlock more.'
       : 'Nothing new to build here.');
   }
-  return h('div', { cls: 'build-list' }, rows.map((r) => optionRow(c, civ, r, chosen)));
+  return h('div', props, rows.map((r) => optionRow(c, civ, r, chosen)));
 }
 
 function optionRow(c: City, civ: Civ, r: OptionRow, chosen: () => void): HTMLElement {

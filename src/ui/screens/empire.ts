@@ -53,12 +53,17 @@ export function empire(): void {
     : [h('tr', null, h('td', { attrs: { colspan: 7 } }, h('i', null, 'No cities yet.')))];
   const table = h('table', { cls: 'grid-table' },
     h('thead', null, h('tr', null,
-      h('th', null, 'City'), h('th', null, icon('pop', true)), h('th', null, icon('food', true)),
-      h('th', null, icon('prod', true)), h('th', null, icon('sci', true)), h('th', null, icon('gold', true)),
+      h('th', null, 'City'), iconHead('pop', 'Size'), iconHead('food', 'Food surplus'),
+      iconHead('prod', 'Production'), iconHead('sci', 'Science'), iconHead('gold', 'Gold'),
       h('th', null, 'Building'))),
     h('tbody', null, rows),
   );
   const dialog = modal(h('div', { cls: 'scr empire' }, h('h2', null, civ.name), head, bonuses, table), { cls: 'large' });
+}
+
+/** A column head shown as an icon, named in words for those who cannot see it. */
+function iconHead(name: string, label: string): HTMLElement {
+  return h('th', { title: label }, icon(name, true), h('span', { cls: 'sr-only' }, label));
 }
 
 export const empireScreens = { empire };

@@ -67,9 +67,20 @@ export function leaderFull(civ: CivRow): string {
   return civ.leader.startsWith(civ.title) ? civ.leader : civ.title + ' ' + civ.leader;
 }
 
-/** A civilization's colour lightened by 35% towards white, for its name on dark panels. */
-export function nameColour(civ: Civ): string {
-  return Art.shade(civ.color, 0.35);
+/** The dialogs' panel with a row's faint light over it: the ground names are read on. */
+export const PANEL_GROUND = '#2c1c26';
+
+/**
+ * A civilization's colour lightened by 35% towards white, for its name on dark panels,
+ * and further where that still reads below 4.5:1 on the ground.
+ */
+export function nameColour(civ: Civ, ground = PANEL_GROUND): string {
+  return Art.readableOn(Art.shade(civ.color, 0.35), ground);
+}
+
+/** The text colour for a label on a coloured fill (an era's tag). */
+export function inkOn(fill: string): string {
+  return Art.inkOn(fill);
 }
 
 export interface ButtonOptions {

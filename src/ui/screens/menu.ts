@@ -15,7 +15,8 @@ let resizeBound = false;
 
 function paint(layer: HTMLElement): void {
   let canvas = layer.querySelector<HTMLCanvasElement>('canvas.backdrop');
-  if (!canvas) canvas = h('canvas', { cls: 'backdrop' });
+  // a painting behind the menu, nothing to read
+  if (!canvas) canvas = h('canvas', { cls: 'backdrop', attrs: { 'aria-hidden': 'true' } });
   const w = layer.clientWidth || window.innerWidth;
   const ht = layer.clientHeight || window.innerHeight;
   paintBackdropCanvas(canvas, w, ht, window.devicePixelRatio || 1);

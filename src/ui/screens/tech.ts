@@ -3,7 +3,7 @@
 import { Game, TECH } from '../../engine';
 import { ERAS, TECHS } from '../../data';
 import {
-  h, fill, modal, sound, openPedia, refresh, sciPerTurn, icon, button, tag, small, handOver, me,
+  h, fill, modal, sound, openPedia, refresh, sciPerTurn, icon, button, tag, small, handOver, me, inkOn,
 } from './kit';
 import {
   treeLayout, treeLinks, nodeViews, initialScroll, unlockText, unlockLine, chooseResearch, chooseGoal,
@@ -19,7 +19,9 @@ function eraColour(era: number): string {
 
 function eraTag(era: number): HTMLElement {
   const t = tag(ERAS[era]?.name ?? '', 'era');
+  // the era's colour stays the fill; the text takes the ink that reads on it
   t.style.background = eraColour(era);
+  t.style.color = inkOn(eraColour(era));
   return t;
 }
 

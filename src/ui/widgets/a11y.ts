@@ -1,6 +1,11 @@
 // Access for everyone: dialogs that name themselves and take the focus (giving it back
 // when they close), Tab kept inside the dialog on top, Enter and Space on every control
 // that is not a native button, and fast animations for those who ask for less motion.
+//
+// Enter and Space press only a control the player moved the focus to. A dialog opens
+// with the focus on itself (or on the place of its first decision, never a control), so
+// a key meant for the map cannot declare war, attack or pick for the player; and the HUD
+// button that gets the focus back when a screen closes leaves Enter to the end of turn.
 import { topModal } from './layer';
 import './a11y.css';
 
@@ -22,29 +27,67 @@ export function focusables(box: HTMLElement): HTMLElement[] {
   return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(visible);
 }
 
-/** Names a dialog after its first heading; a dialog without one keeps the name it has. */
-export function nameDialog(box: HTMLElement): void {
-  if (box.hasAttribute('aria-labelledby') || box.hasAttribute('aria-label')) return;
-  const head = box.querySelector<HTMLElement>('h1, h2, h3');
-  if (!head) return;
-  if (!head.id) head.id = 'dlg-title-' + ++headingIds;
-  box.setAttribute('aria-labelledby', head.id);
+// The element the page itself put the focus on (a dialog, the place of its first
+// decision, a HUD button given the focus back); Enter and Space do not press it.
+let placed: HTMLElement | null = null;
+
+function place(el: HTMLElement): void {
+  el.focus({ preventScroll: true });
+  placed = document.activeElement === el ? el : null;
+}
+
+/** Marks where a dialog's first decision is: the focus goes there when the dialog opens. */
+export const FIRST_DECISION = 'data-first';
+
+function idOf(el: HTMLElement, prefix: string): string {
+  if (!el.id) el.id = prefix + ++headingIds;
+  return el.id;
 }
 
 /**
- * Moves the focus into a newly opened dialog: its first control other than the close
- * button, else the close button, else the box itself.
+ * Names a dialog after its first heading, again whenever its content is replaced; a
+ * dialog without one keeps the name it has. A confirm is described by its question.
  */
+export function nameDialog(box: HTMLElement): void {
+  const by = box.getAttribute('aria-labelledby');
+  if (by && box.querySelector('#' + CSS.escape(by))) return;
+  if (!by && box.hasAttribute('aria-label')) return;
+  const head = box.querySelector<HTMLElement>('h1, h2, h3');
+  if (!head) {
+    box.removeAttribute('aria-labelledby');
+    return;
+  }
+  box.setAttribute('aria-labelledby', idOf(head, 'dlg-title-'));
+  const text = box.querySelector<HTMLElement>('.confirm-text');
+  if (text) box.setAttribute('aria-describedby', idOf(text, 'dlg-text-'));
+}
+
+/** Where a dialog's focus goes when it opens: the place of its first decision, or the box. */
+function startOf(box: HTMLElement): HTMLElement {
+  const first = box.querySelector<HTMLElement>('[' + FIRST_DECISION + ']');
+  if (!first || !visible(first)) return box;
+  if (!first.hasAttribute('tabindex') && !focusables(box).includes(first)) first.setAttribute('tabindex', '-1');
+  return first;
+}
+
+/** Moves the focus onto a newly opened dialog, which is named by its heading. */
 export function focusDialog(box: HTMLElement): void {
   const before = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
   focusBefore.set(box, before);
   nameDialog(box);
-  const list = focusables(box);
-  const first = list.find((el) => !el.classList.contains('modal-x')) ?? list[0];
   if (!box.hasAttribute('tabindex')) box.setAttribute('tabindex', '-1');
-  (first ?? box).focus({ preventScroll: true });
+  place(startOf(box));
   // content filled in after opening (the encyclopedia) names the dialog a moment later
   if (!box.hasAttribute('aria-labelledby')) queueMicrotask(() => nameDialog(box));
+}
+
+/**
+ * A dialog's content was put in after it opened: it is named by its new heading, and
+ * while the focus still waits on the box, it moves to the first decision.
+ */
+export function dialogFilled(box: HTMLElement): void {
+  nameDialog(box);
+  if (document.activeElement === box && placed === box) place(startOf(box));
 }
 
 /** Gives the focus back after a dialog closed: to what had it, or into the dialog now on top. */
@@ -53,13 +96,12 @@ export function dialogClosed(box: HTMLElement): void {
   focusBefore.delete(box);
   const top = topModal();
   if (before && before.isConnected && visible(before) && (!top || top.box.contains(before))) {
-    before.focus({ preventScroll: true });
+    // back on the map a HUD button holds the focus, but Enter there still ends the turn
+    if (top) before.focus({ preventScroll: true });
+    else place(before);
     return;
   }
-  if (top && !top.box.contains(document.activeElement)) {
-    const list = focusables(top.box);
-    (list[0] ?? top.box).focus({ preventScroll: true });
-  }
+  if (top && !top.box.contains(document.activeElement)) place(top.box);
 }
 
 function isNativeControl(el: Element): boolean {
@@ -89,21 +131,67 @@ function keepFocusAfter(el: HTMLElement): void {
   }, 0);
 }
 
+function typing(el: HTMLElement): boolean {
+  return el.isContentEditable || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement ||
+    (el instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit', 'reset'].includes(el.type));
+}
+
+/** Whether the focus ring shows: the player reached the element with the keys, not a pointer. */
+function keyFocused(el: HTMLElement): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Whether Enter or Space on this HUD control are the map's keys (the end of turn): the
+ * page put the focus there, or a pointer did. A control the player tabbed to answers itself.
+ */
+function hudLeavesKeys(el: HTMLElement): boolean {
+  return !topModal() && !!document.getElementById('hud')?.contains(el) && (el === placed || !keyFocused(el));
+}
+
+// A Space whose press was kept from a control must not click it when the key comes up.
+let heldSpace: EventTarget | null = null;
+
 function onKeyDown(ev: KeyboardEvent): void {
   const t = ev.target;
   if (ev.key === 'Tab') {
     trapTab(ev);
     return;
   }
-  if ((ev.key === 'Enter' || ev.key === ' ') && !ev.ctrlKey && !ev.metaKey && !ev.altKey && ownsKeys(t)) {
+  if ((ev.key !== 'Enter' && ev.key !== ' ') || ev.ctrlKey || ev.metaKey || ev.altKey) return;
+  if (!(t instanceof HTMLElement) || t === document.body || typing(t)) {
+    if (t instanceof HTMLElement && typing(t)) ev.stopPropagation();
+    return;
+  }
+  if (hudLeavesKeys(t)) {
+    ev.preventDefault();
+    if (ev.key === ' ') heldSpace = t;
+    return;
+  }
+  if (t === placed) {
+    // while a dialog is open only Escape acts from the keyboard
+    ev.preventDefault();
+    ev.stopPropagation();
+    if (ev.key === ' ') heldSpace = t;
+    return;
+  }
+  if (ownsKeys(t)) {
     // the focused control answers, not the map's keys (Enter there ends the turn)
     ev.stopPropagation();
-    const el = t as HTMLElement;
-    if (!isNativeControl(el) && !el.isContentEditable) {
+    if (!isNativeControl(t)) {
       ev.preventDefault();
-      el.click();
+      t.click();
     }
   }
+}
+
+function onKeyUp(ev: KeyboardEvent): void {
+  if (ev.key === ' ' && heldSpace && ev.target === heldSpace) ev.preventDefault();
+  if (ev.key === ' ') heldSpace = null;
 }
 
 // Tab and Shift+Tab go round the controls of the dialog on top while it holds the page.
@@ -157,6 +245,22 @@ export function keyPan(v: Pannable, key: string, dir: readonly [number, number] 
   return true;
 }
 
+/**
+ * The page zoomed over a dialog goes back to its own size once no dialog is left: the
+ * map and the HUD take every touch themselves, so no pinch there could zoom it out. A
+ * viewport that briefly allows no zoom makes the browser drop it.
+ */
+export function unzoomPage(): void {
+  if (typeof visualViewport === 'undefined' || !visualViewport || visualViewport.scale <= 1.001) return;
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+  if (!meta) return;
+  const content = meta.content;
+  meta.content = content + ', maximum-scale=1';
+  setTimeout(() => {
+    meta.content = content;
+  }, 100);
+}
+
 let bound = false;
 
 /** Installs the page-wide keyboard handling; called once at start-up. */
@@ -165,6 +269,11 @@ export function bindAccess(): void {
   bound = true;
   // on the document, so it comes before the map's keys, which listen on the window
   document.addEventListener('keydown', onKeyDown);
+  document.addEventListener('keyup', onKeyUp);
+  // the player moving the focus anywhere else makes it theirs
+  document.addEventListener('focusin', (ev) => {
+    if (ev.target !== placed) placed = null;
+  });
   // a click from the keyboard (no pointer: detail 0) on the focused control
   document.addEventListener('click', (ev) => {
     const active = document.activeElement;

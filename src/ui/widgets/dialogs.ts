@@ -3,7 +3,7 @@ import { h, append, fill as fillNodes, byId, type Child } from '../base/dom';
 import { state } from '../base/state';
 import { sound } from '../base/services';
 import { syncHistory } from '../base/history';
-import { focusDialog, dialogClosed } from './a11y';
+import { focusDialog, dialogClosed, dialogFilled, unzoomPage } from './a11y';
 import { openDialogs, type Dialog, type ModalOptions, type OpenDialog } from './layer';
 
 export { anyModal, topModal, type Dialog, type ModalOptions } from './layer';
@@ -48,7 +48,10 @@ export function modal(content: Child, opts: ModalOptions = {}): Dialog {
       return openDialogs.some((d) => d.dialog === dialog);
     },
     close: () => closeModal(box),
-    fill: (...children) => fillNodes(body, ...children),
+    fill: (...children) => {
+      fillNodes(body, ...children);
+      dialogFilled(box);
+    },
   };
   if (!opts.noClose) {
     box.appendChild(
@@ -94,7 +97,10 @@ function remove(i: number): void {
   const [rec] = openDialogs.splice(i, 1);
   if (!rec) return;
   rec.wrap.remove();
-  if (!openDialogs.length) document.body.classList.remove('has-modal');
+  if (!openDialogs.length) {
+    document.body.classList.remove('has-modal');
+    unzoomPage();
+  }
   rec.dialog.opts.onClose?.();
   dialogClosed(rec.dialog.box);
 }
