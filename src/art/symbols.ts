@@ -74,6 +74,9 @@ const MASKS: Record<string, Draw> = {
     line(g, 3.5, 12, 15, 12, W, INK);
     head(g, 15, 12, 1, 0, 5.5);
   },
+  up(g) {
+    poly(g, [12, 5, 20, 18, 4, 18], INK);
+  },
   infinity(g) {
     g.beginPath();
     g.moveTo(12, 12);
@@ -96,6 +99,7 @@ export const SYMBOLS: Readonly<Record<string, { mask: string } | { icon: string 
   '✓': { mask: 'check' },
   '→': { mask: 'arrow' },
   '∞': { mask: 'infinity' },
+  '▲': { mask: 'up' },
   '★': { icon: 'star' },
 };
 

@@ -138,7 +138,7 @@ function pointerUp(surface: HTMLElement, ev: PointerEvent): void {
     panStart = rest!;
     view()?.beginDrag(rest!.x, rest!.y);
   }
-  if (isTap && !anyModal()) {
+  if (isTap && !anyModal() && playable(pressAt)) {
     const t = tileAt(p);
     if (t) tap(t[0], t[1]);
   }
@@ -187,9 +187,14 @@ function typing(target: EventTarget | null): boolean {
   return !!el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT' || el.isContentEditable);
 }
 
-/** The game on screen takes input: its map is shown and no other ruler is playing. */
-function playable(): boolean {
-  return !!session()?.shown && !state.busy;
+/**
+ * The game on screen takes input: its map is shown and no other ruler is playing. An
+ * event's own time tells a press made while the map was still being built, which the
+ * page only gets to once the build is done.
+ */
+function playable(at = Infinity): boolean {
+  const play = session();
+  return !!play?.shown && at >= play.shownAt && !state.busy;
 }
 
 // Keys that only move the view may repeat while held; every key that acts on the game
@@ -208,7 +213,7 @@ export function onKey(ev: KeyboardEvent): void {
     return;
   }
   // until the map is shown and the turn is the player's, the game takes no key
-  if (!playable()) {
+  if (!playable(ev.timeStamp)) {
     if (ev.key === 'Enter' || ev.key === ' ') ev.preventDefault();
     return;
   }

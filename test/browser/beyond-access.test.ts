@@ -18,6 +18,8 @@ async function tour(page: Page): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};
   // axe, and the contrast of text under translucent layers, which axe leaves out
   const look = async (name: string) => {
+    // judged at rest: a toast in its half-second fade is on its way out
+    await page.waitForFunction(() => !document.querySelector('#toasts .toast.fade'));
     found[name] = [...await axe(page), ...(await lowContrast(page, '#hud:not(.hidden), #menu:not(.hidden), #dialogs')).map((t) => 'contrast: ' + t)];
   };
   await page.goto(gameURL('/'));

@@ -179,7 +179,10 @@ describe('turns never played by accident', () => {
   });
 
   it('keys pressed while the map is being built reach nothing', async () => {
-    const { page, context } = await atMenu();
+    // the 2D view, so that the slow build below is the one the page runs
+    const { page, context } = await phone(await openBrowser(), { settings: { gfx3d: false } });
+    await page.goto(gameURL('/'));
+    await ready(page);
     await saved(page, 'maurya', 38, 4);
     await page.evaluate(() => {
       const { UI, Game } = window.vetrana;
@@ -189,8 +192,23 @@ describe('turns never played by accident', () => {
       UI.saveAuto();
     });
     await reloadToMenu(page);
+    // a slow device: the map takes a while to build, and the presses wait for it
+    await page.evaluate(() => {
+      const { View } = window.vetrana;
+      const build = View.buildGround.bind(View);
+      View.buildGround = () => {
+        const until = performance.now() + 1500;
+        while (performance.now() < until) { /* the build's own work */ }
+        build();
+      };
+    });
     await tapText(page, 'Continue');
-    for (let i = 0; i < 8; i++) await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.body.dataset.ready === 'loading');
+    // presses before the build begins, and one made while it runs, which the page can
+    // only handle once the build is done (the test's next press would wait for that too)
+    for (let i = 0; i < 7; i++) await page.keyboard.press('Enter');
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Enter');
     await ready(page, 'game');
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => window.vetrana.Game.state()!.turn)).toBe(4);

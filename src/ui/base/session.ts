@@ -18,6 +18,8 @@ export interface Session {
   game: GameState;
   /** Its map is on screen: until then no key or tap reaches the game. */
   shown: boolean;
+  /** When it was shown (the page's clock): input made before, and handled only after the map was built, is dropped. */
+  shownAt: number;
   /** The game as it was loaded or last autosaved (a saved-game text's fingerprint); '' for a new game. */
   baseline: string;
   /** Another tab took the game over: this one no longer writes the autosave. */
@@ -63,6 +65,7 @@ export function startSession(game: GameState): Session {
   current = {
     game,
     shown: false,
+    shownAt: Infinity,
     baseline: '',
     takenOver: false,
     turnFlow: false,

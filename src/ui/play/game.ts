@@ -109,8 +109,9 @@ export function enterGame(isNew: boolean, opts: EnterOptions = {}): void {
       queue(() => Screens.victory(vic, { loaded: true }));
     }
     if (state.settings.music) music(true);
-    // from now on keys and taps reach the game
+    // from now on keys and taps reach the game (not those made while the map was being built)
     play.shown = true;
+    play.shownAt = performance.now();
     document.body.dataset.ready = 'game';
     nextModal();
   }, 60);
