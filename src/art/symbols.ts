@@ -2,7 +2,7 @@
 // icons so that every browser shows the same picture instead of an empty box. In text
 // they become an inline picture that keeps the character itself for screen readers,
 // copying and the page's text. Emoji are left to the device's emoji font.
-import { canvas, line, poly, ell, stroke, type Surface } from './primitives';
+import { canvas, encodable2D, line, poly, ell, stroke, type Surface } from './primitives';
 import { iconURL, makeIcons } from './icons';
 
 type Draw = (g: Surface) => void;
@@ -113,7 +113,7 @@ function drawnMask(name: string): string {
   if (done !== undefined) return done;
   const draw = MASKS[name];
   const surface = canvas(48, 48);
-  const g = surface.getContext('2d');
+  const g = encodable2D(surface);
   if (!draw || !g) return (maskURL[name] = '');
   g.scale(2, 2);
   g.lineCap = 'round';
