@@ -104,9 +104,11 @@ function pointerMove(surface: HTMLElement, ev: PointerEvent): void {
 
 // The click a browser sends after a touch is lifted lands on whatever is under the
 // finger by then: a dialog that the tap has just opened (its backdrop would close it
-// at once, a row would be chosen). That one click is swallowed.
+// at once, a row would be chosen). That one click is swallowed. On a busy page it may
+// come a second or more after the touch; a real tap in between begins with a press of
+// its own, which forgets the ghost, so the wait only bounds a click that never comes.
 let ghost: { x: number; y: number; t: number } | null = null;
-const GHOST_MS = 700;
+const GHOST_MS = 3000;
 const GHOST_PX = 24;
 
 function swallowGhost(ev: MouseEvent): void {

@@ -219,6 +219,28 @@ describe('units on the map', () => {
     await context.close();
   });
 
+  it('the click a busy page sends late after the tap does not choose a row of the chooser the tap opened', async () => {
+    const browser = await openBrowser();
+    const { page, context } = await phone(browser);
+    await startGame(page, { tips: false, begin: true });
+    await centre(page, START.x, START.y);
+    // a loaded phone: the page is busy for more than a second after the finger lifts, so
+    // the click the browser sends for the tap comes that much later
+    await page.evaluate(() => {
+      addEventListener('pointerup', () => {
+        const until = performance.now() + 1200;
+        while (performance.now() < until) { /* busy */ }
+      }, { once: true });
+    });
+    await tapTile(page, START.x, START.y);
+    await page.waitForTimeout(300);
+    expect(await page.textContent('#dialogs .modal h2')).toBe('Units here');
+    // a real tap on a row still chooses it
+    await page.locator('#dialogs .stack-row').first().tap();
+    await page.waitForFunction(() => !document.querySelector('#dialogs .stack-chooser'));
+    await context.close();
+  });
+
   it('the stack chooser on the own tile: choosing a fortified unit wakes it; a lone unit is unselected', async () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
