@@ -86,3 +86,147 @@ describe('a city after the page is reloaded', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('a tap on what stands on a tile', () => {
+  const DISTS = [['the default camera', 9], ['zoomed out', 34]] as const;
+
+  // Camera at distance d looking at tile (x, y), the picture drawn.
+  const aim = (x: number, y: number, d: number) =>
+    page.evaluate(([x, y, d]) => {
+      const { View, UI } = (window as any).vetrana;
+      UI.closeAll();
+      View.resetZoom();
+      View.zoomAt(9 / d, 0, 0);
+      View.centerOn(x, y, false);
+      View.render();
+    }, [x, y, d] as const);
+  const project = (x: number, y: number, z: number) =>
+    page.evaluate(([x, y, z]) => (window as any).vetrana.View.worldToScreen(x, y, z) as [number, number], [x, y, z] as const);
+
+  let city: { x: number; y: number; id: number; warrior: number };
+
+  it('on a city\u2019s walls or its name plate opens the city, at the default camera and zoomed out', async () => {
+    await game3D(page, { seed: 81 });
+    const found = await page.evaluate(() => {
+      const { Game, View } = (window as any).vetrana;
+      const s = Game.state();
+      const me = Game.human();
+      me.explored.fill(1);
+      me.visible.fill(1);
+      View.updateFog();
+      for (let y = 3; y < s.map.h - 3; y++)
+        for (let x = 3; x < s.map.w - 3; x++) {
+          const flat = [-1, 0, 1].every((dy) => [-1, 0, 1].every((dx) => ['grassland', 'plains'].includes(s.map.t[(y + dy) * s.map.w + x + dx])));
+          if (!flat || Game.unitsAt(x, y).length || Game.unitsAt(x, y - 1).length) continue;
+          const u = Game.createUnit('settler', me.idx, x, y);
+          if (!Game.canFoundCity(u)) {
+            Game.removeUnit(u);
+            continue;
+          }
+          const c = Game.foundCity(u);
+          c.buildings.walls = true;
+          c.size = 4;
+          const w = Game.createUnit('warrior', me.idx, x, y);
+          return { x, y, id: c.id, warrior: w.id };
+        }
+      return null;
+    });
+    expect(found).not.toBeNull();
+    city = found!;
+    const opened = async (): Promise<boolean> => {
+      const ok = await page
+        .waitForFunction(() => !!document.querySelector('.city-screen'), null, { timeout: 3000 })
+        .then(() => true, () => false);
+      return ok && (await page.evaluate(([x, y, id]) => {
+        const { Game } = (window as any).vetrana;
+        const w = Game.unitById(id);
+        return w.x === x && w.y === y;
+      }, [city.x, city.y, city.warrior] as const));
+    };
+    const selectWarrior = () =>
+      page.evaluate((id) => {
+        const { Game, UI } = (window as any).vetrana;
+        UI.closeAll();
+        UI.select(Game.unitById(id), false);
+      }, city.warrior);
+    for (const [where, d] of DISTS) {
+      await aim(city.x, city.y, d);
+      // the north stretch of the wall, whose ground lies on the tile behind the city
+      const wall = await page.evaluate(([x, y]) => {
+        const { View } = (window as any).vetrana;
+        const m = View.world().cities.get(View.world().cities.keys().next().value).mesh;
+        const box = m.geometry.boundingBox;
+        return View.worldToScreen(x + 0.5, m.position.y + 0.05 * m.scale.y, y + 0.5 + 0.92 * box.min.z * m.scale.z);
+      }, [city.x, city.y] as const);
+      await selectWarrior();
+      await aim(city.x, city.y, d);
+      await page.touchscreen.tap(wall[0], wall[1]);
+      expect(await opened(), `walls, ${where}`).toBe(true);
+      // the right end of the name plate, which lies over another tile's ground
+      await selectWarrior();
+      await aim(city.x, city.y, d);
+      const plate = await page.evaluate(([x, y]) => {
+        const { View } = (window as any).vetrana;
+        const over = document.querySelector<HTMLCanvasElement>('canvas.map3d-overlay')!;
+        const od = over.width / View.size().w;
+        const [px, py] = View.tileToScreen(x, y);
+        const zs = Math.min(1.6, Math.max(0.55, 11 / View.camState().dist));
+        const fs = Math.round(Math.min(14, Math.max(9, 7 + 5 * zs)));
+        const row = py + 12 * zs + 4 + (fs + 7) / 2;
+        const d = over.getContext('2d')!.getImageData(0, Math.round(row * od), over.width, 1).data;
+        let right = -1;
+        for (let i = Math.round(px * od); i < over.width; i++) if (d[i * 4 + 3] > 200) right = i;
+        return [right / od - 4, row];
+      }, [city.x, city.y] as const);
+      expect(plate[0]).toBeGreaterThan(0);
+      await page.touchscreen.tap(plate[0], plate[1]);
+      expect(await opened(), `plate, ${where}`).toBe(true);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('on a unit\u2019s rider or badge selects that unit, at the default camera and zoomed out', async () => {
+    const knight = await page.evaluate(([cx, cy]) => {
+      const { Game, UI } = (window as any).vetrana;
+      const s = Game.state();
+      const me = Game.human();
+      UI.closeAll();
+      for (let y = 4; y < s.map.h - 2; y++)
+        for (let x = 2; x < s.map.w - 2; x++) {
+          if (Math.abs(x - cx) + Math.abs(y - cy) < 4) continue;
+          const flat = [-1, 0, 1].every((dy) => [-1, 0, 1].every((dx) => ['grassland', 'plains'].includes(s.map.t[(y + dy) * s.map.w + x + dx])));
+          if (!flat || Game.cityAt(x, y) || [-1, 0, 1].some((dy) => Game.unitsAt(x, y + dy).length)) continue;
+          return { x, y, id: Game.createUnit('knight', me.idx, x, y).id };
+        }
+      return null;
+    }, [city.x, city.y] as const);
+    expect(knight).not.toBeNull();
+    const chosen = () =>
+      page
+        .waitForFunction((id) => (window as any).vetrana.View.sel?.id === id, knight!.id, { timeout: 3000 })
+        .then(() => true, () => false);
+    for (const [where, d] of DISTS) {
+      // zoomed out, the knight stands high on the screen, where the view looks flattest
+      await aim(knight!.x, knight!.y + (d > 9 ? 7 : 0), d);
+      const at = await page.evaluate((id) => {
+        const { View, UI } = (window as any).vetrana;
+        UI.select(null);
+        View.render();
+        const m = View.world().units.get(id).mesh;
+        const top = m.geometry.boundingBox.max.y * m.scale.y;
+        const rider = View.worldToScreen(m.position.x, m.position.y + 0.85 * top, m.position.z);
+        const zs = Math.min(1.6, Math.max(0.55, 11 / View.camState().dist));
+        const s = Math.min(1.25, Math.max(0.7, zs));
+        const [bx, by] = View.worldToScreen(m.position.x, m.position.y + 0.6, m.position.z);
+        return { rider, badge: [bx, by - 10 * s] };
+      }, knight!.id);
+      for (const [part, p] of [['rider', at.rider], ['badge', at.badge]] as const) {
+        await page.evaluate(() => (window as any).vetrana.UI.select(null));
+        await page.touchscreen.tap(p[0], p[1]);
+        expect(await chosen(), `${part}, ${where}`).toBe(true);
+        await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+      }
+    }
+    expect(errors).toEqual([]);
+  });
+});

@@ -6,6 +6,7 @@ export type { GroundImage, GroundMap, RGB } from './ground';
 export { octaveNoise, noiseTexture } from './noise';
 export { paintMinimapGround } from './minimap';
 export { drawCityPlate } from './labels';
+export type { PlateBox } from './labels';
 export { mapArt } from './artLink';
 export { TW, TH, PXT, PYT } from './coords';
 export type { Camera } from './coords';

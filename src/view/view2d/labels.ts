@@ -23,15 +23,23 @@ export function drawCityLabel(ctx: CanvasRenderingContext2D, f: FrameInfo, c: Ci
   drawCityPlate(ctx, art, c, f.sc.s.civs[c.civ], !!viewer && c.civ === viewer.idx, px, labelTop(py, cam.z), fs);
 }
 
+/** Where a plate was drawn, its progress bar included. */
+export interface PlateBox {
+  lx: number;
+  ly: number;
+  bw: number;
+  bh: number;
+}
+
 /**
  * A city's name plate, centred on `px` with its top edge at `top`: size box and
  * name, and for a city of the viewer's own (`own`) the turns left on its build
- * and a progress bar under the plate.
+ * and a progress bar under the plate. Returns the box it covers.
  */
 export function drawCityPlate(
   ctx: CanvasRenderingContext2D, art: Pick<SpriteArt, 'rrect' | 'shade'>, c: City, owner: Civ | undefined,
   own: boolean, px: number, top: number, fs: number,
-): void {
+): PlateBox {
   const col = owner ? owner.color : '#888888';
   ctx.font = 'bold ' + fs + 'px ' + TEXT_FONT;
   const mine = own && !!owner;
@@ -61,7 +69,7 @@ export function drawCityPlate(
   ctx.fillStyle = '#fff8e0';
   ctx.fillText(name, lx + 2 * fs, ly + bh - 5);
 
-  if (!mine) return;
+  if (!mine) return { lx, ly, bw, bh };
   const y = c.lastYield ?? Game.cityYield(c);
   const cost = Game.itemCost(owner!, c.build);
   ctx.fillStyle = 'rgba(0,0,0,0.3)';
@@ -73,4 +81,5 @@ export function drawCityPlate(
   ctx.fillRect(lx + 2, ly + bh, bw - 4, 3);
   ctx.fillStyle = '#e8a33a';
   ctx.fillRect(lx + 2, ly + bh, (bw - 4) * buildFraction(cost, c.prod), 3);
+  return { lx, ly, bw, bh: bh + 3 };
 }

@@ -19,6 +19,43 @@ function project(x: number, y: number, z: number): [number, number, number] | nu
   return CameraRig.inFront(P) ? P : null;
 }
 
+// ---- what a tap on the overlay means -------------------------------------------------
+
+/** A rectangle drawn over the map that stands for a tile: a city's plate or a unit's badge. */
+interface Target {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  tx: number;
+  ty: number;
+}
+
+// The rectangles of the frame on screen, in drawing order (pooled records).
+const targets: Target[] = [];
+let targetCount = 0;
+
+function addTarget(x: number, y: number, w: number, h: number, tx: number, ty: number): void {
+  let t = targets[targetCount];
+  if (!t) targets.push((t = { x0: 0, y0: 0, x1: 0, y1: 0, tx: 0, ty: 0 }));
+  targetCount++;
+  t.x0 = x;
+  t.y0 = y;
+  t.x1 = x + w;
+  t.y1 = y + h;
+  t.tx = tx;
+  t.ty = ty;
+}
+
+/** The tile whose plate or badge is drawn topmost at a screen point of the frame on screen, or null. */
+export function overlayTileAt(sx: number, sy: number): [number, number] | null {
+  for (let i = targetCount - 1; i >= 0; i--) {
+    const t = targets[i];
+    if (sx >= t.x0 && sx <= t.x1 && sy >= t.y0 && sy <= t.y1) return [t.tx, t.ty];
+  }
+  return null;
+}
+
 function healthColour(hp: number): string {
   return hp > 6 ? '#5ad05a' : hp > 3 ? '#e8c547' : '#e04a3a';
 }
@@ -35,6 +72,7 @@ function drawBadges(g: CanvasRenderingContext2D, w: World, zs: number, W: number
     const fx = px - 6 * s, fy = py - 18 * s;
     g.fillStyle = 'rgba(0,0,0,0.55)';
     g.fillRect(fx - 1, fy - 1, 12 * s + 2, 16 * s + 2);
+    addTarget(fx - 1, fy - 1, (b.n > 1 ? 25 * s : 12 * s) + 2, 16 * s + 2, u.x, u.y);
     g.fillStyle = col;
     g.fillRect(fx, fy, 12 * s, 16 * s);
     const hh = (13 * s * u.hp) / 10;
@@ -86,7 +124,8 @@ function drawLabels(g: CanvasRenderingContext2D, s: GameState, zs: number, W: nu
     if (!p) continue;
     const [px, py] = p;
     if (px < -80 || px > W + 80 || py < -40 || py > H + 60) continue;
-    drawCityPlate(g, mapArt, c, s.civs[c.civ], !!viewer && c.civ === viewer.idx, px, py + 12 * zs + 4, fs);
+    const box = drawCityPlate(g, mapArt, c, s.civs[c.civ], !!viewer && c.civ === viewer.idx, px, py + 12 * zs + 4, fs);
+    addTarget(box.lx, box.ly, box.bw, box.bh, c.x, c.y);
   }
 }
 
@@ -149,6 +188,7 @@ export function drawOverlay(now: number): void {
   if (!g || !cv) return;
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.clearRect(0, 0, cv.width, cv.height);
+  targetCount = 0;
   if (!s || !w) return;
   g.setTransform(rt.od, 0, 0, rt.od, 0, 0);
   const { W, H } = rt.rig;
@@ -161,6 +201,7 @@ export function drawOverlay(now: number): void {
 
 /** Clears the overlay (nothing is shown while the map is not). */
 export function clearOverlay(): void {
+  targetCount = 0;
   const g = rt.overlayCtx;
   const cv = rt.overlay;
   if (!g || !cv) return;

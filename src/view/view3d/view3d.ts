@@ -22,6 +22,7 @@ import { sampleHeight } from './heights';
 import { CameraRig } from './camera';
 import { frameCost, frameCosts, framesDuring, natureRebuildMs } from './bench';
 import { exportUnitGLB } from './exportGLB';
+import { pickTile } from './pick';
 
 const LOST_MS = 3000;
 const MSG_BUILD = (e: string): string => `The 3D map hit an error on this device (${e}). Switched to 2D graphics.`;
@@ -413,7 +414,7 @@ const ops = {
   centerOn: dirtyAfter((x: number, y: number, smooth?: boolean) => rt.rig.centerOn(x, y, !!smooth, now())),
   focusCity: dirtyAfter((city: City) => rt.rig.focusCity(city.x, city.y)),
   isOnScreen,
-  screenToTile: (sx: number, sy: number): [number, number] => rt.rig.screenToTile(sx, sy),
+  screenToTile: pickTile,
   tileToScreen,
   beginDrag: (sx: number, sy: number): void => rt.rig.beginDrag(sx, sy),
   drag: (sx: number, sy: number): void => {
@@ -512,6 +513,12 @@ const ops = {
   },
   /** The camera record. */
   camState: () => rt.rig.cam,
+  /** Screen position of a world point under the current camera. */
+  worldToScreen: (x: number, y: number, z: number): [number, number] => {
+    rt.rig.apply();
+    const p = rt.rig.project(x, y, z);
+    return [p[0], p[1]];
+  },
   /** The current world record, or null. */
   world: () => rt.world,
   /** The renderer, for tests (context loss, memory counts). */
