@@ -230,3 +230,27 @@ describe('a tap on what stands on a tile', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('watching the rulers on a phone', () => {
+  it('leaves every camera button free to tap beside the pace controls', async () => {
+    await page.evaluate(() => {
+      const v = (window as any).vetrana;
+      v.Game.newGame({ map: 'random', size: 'small', seed: 3, spectate: true });
+      v.UI.enterGame(true);
+    });
+    await ready(page, 'game', 60000);
+    await page.getByRole('button', { name: 'Pause', exact: true }).tap();
+    const free = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('#camera button')].map((b) => {
+        const r = b.getBoundingClientRect();
+        return [b.getAttribute('aria-label'), b.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))];
+      }),
+    );
+    expect(free).toEqual([['Rotate left', true], ['Face north', true], ['Rotate right', true]]);
+    const yaw = () => page.evaluate(() => (window as any).vetrana.View.yaw());
+    const from = await yaw();
+    await page.getByRole('button', { name: 'Rotate right' }).tap();
+    await expect.poll(yaw, { timeout: 15000 }).toBeCloseTo(from + Math.PI / 4, 6);
+    expect(errors).toEqual([]);
+  });
+});
