@@ -254,3 +254,73 @@ describe('watching the rulers on a phone', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('a slow swipe on a slow page', () => {
+  // A press on the map, then the page held for 750 ms, as a slow frame holds it. The
+  // swipe's moves are made (and so stamped) while it is held, 50 ms apart, and handed
+  // over only at the first frame after the long-press timer had its turn. The press
+  // stays down; the result is whether a dialog is open by a few frames later, and how
+  // far the camera went.
+  const press = (moves: number) =>
+    page.evaluate(
+      (moves) =>
+        new Promise<{ dialog: boolean; moved: number; stamps: number[] }>((done) => {
+          const { View, UI } = (window as any).vetrana;
+          UI.closeAll();
+          const surface = document.getElementById('map')!;
+          const ev = (type: string, y: number) =>
+            new PointerEvent(type, { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: 200, clientY: y, bubbles: true, cancelable: true });
+          const z0 = View.camState().tz;
+          surface.dispatchEvent(ev('pointerdown', 420));
+          const t0 = performance.now();
+          const spin = (until: number): void => {
+            while (performance.now() < t0 + until);
+          };
+          setTimeout(() => {
+            const held: PointerEvent[] = [];
+            for (let k = 1; k <= moves; k++) {
+              spin(50 * k);
+              held.push(ev('pointermove', 420 + 12 * k));
+            }
+            spin(750);
+            // a timer due after the long-press one, so it runs after it
+            setTimeout(() => requestAnimationFrame(() => {
+              for (const e of held) surface.dispatchEvent(e);
+              let n = 0;
+              const settle = (): void => {
+                if (++n < 8) return void requestAnimationFrame(settle);
+                done({ dialog: UI.anyModal(), moved: Math.abs(View.camState().tz - z0), stamps: held.map((e) => e.timeStamp - t0) });
+              };
+              requestAnimationFrame(settle);
+            }), 5);
+          }, 20);
+        }),
+      moves,
+    );
+  const lift = () =>
+    page.evaluate(() => {
+      document.getElementById('map')!.dispatchEvent(new PointerEvent('pointerup', { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: 200, clientY: 480, bubbles: true }));
+    });
+
+  it('is a drag, not a long press, when its moves arrive after the long-press time', async () => {
+    await game3D(page, { seed: 91 });
+    await page.evaluate(() => {
+      const { Game, View, UI } = (window as any).vetrana;
+      UI.select(null);
+      Game.human().explored.fill(1);
+      View.updateFog();
+    });
+    await frames(page, 5);
+    const r = await press(5);
+    await lift();
+    // the moves were made within the long-press time
+    expect(Math.max(...r.stamps)).toBeLessThan(500);
+    expect(r.dialog).toBe(false);
+    expect(r.moved).toBeGreaterThan(0.1);
+    // held still through the same slow frame, it is a long press all the same
+    await press(0);
+    await page.waitForFunction(() => (window as any).vetrana.UI.anyModal(), null, { timeout: 5000 });
+    await lift();
+    expect(errors).toEqual([]);
+  });
+});
