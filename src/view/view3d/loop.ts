@@ -2,6 +2,7 @@
 // overlay; at full rate while something moves, at the preset's idle gap while
 // nothing does, and not at all while no game is shown.
 import { Game } from '../../engine';
+import { FrameWatch } from './adapt';
 import { applyLightingKeyed, sunDirection } from './lighting';
 import { clearOverlay, drawOverlay } from './overlay';
 import { inGame, now, rt, settings, vs } from './runtime';
@@ -30,11 +31,51 @@ export function stopLoop(): void {
   running = false;
 }
 
+// ---- how long frames take in play ---------------------------------------------------
+
+const watch = new FrameWatch();
+let watching = true;
+let onSlow: (() => void) | null = null;
+/** When the last tick rendered a frame, its time; else -1. */
+let drawnAt = -1;
+
+/** Calls `fn` whenever a watch of play finds the frames too slow. */
+export function onSlowFrames(fn: (() => void) | null): void {
+  onSlow = fn;
+}
+
+/** Starts the watch of play afresh (a new world: its first frames upload everything). */
+export function resetFrameWatch(): void {
+  watch.reset();
+  drawnAt = -1;
+}
+
+/** Turns the watch on or off (the benchmark holds each preset it measures). */
+export function watchFrames(on: boolean): void {
+  watching = on;
+  resetFrameWatch();
+}
+
+/** Counts the time since the frame the last tick drew, while the map is in play. */
+function timeFrame(t: number): void {
+  const at = drawnAt;
+  drawnAt = -1;
+  const inPlay = watching && !rt.stopped && !rt.lost && inGame() && !rt.host?.busy &&
+    (typeof document === 'undefined' || document.visibilityState !== 'hidden');
+  if (!inPlay) {
+    watch.reset();
+    return;
+  }
+  if (at >= 0 && watch.add(t - at, t)) onSlow?.();
+}
+
 function tick(): void {
   if (!running) return;
   requestAnimationFrame(tick);
   try {
-    frame(now());
+    const t = now();
+    timeFrame(t);
+    if (frame(t)) drawnAt = t;
   } catch (e) {
     // One bad frame must not end the loop. The error strip shows the failure,
     // once for as long as the same failure repeats frame after frame.

@@ -1,7 +1,7 @@
 // The lit 3D world view: the `View3D` module object. It keeps the same contract
 // as the 2D view, plus rotation, lighting and the fall-back to 2D, and guards
 // every start so that a device whose 3D dies steps down instead of crashing again.
-import { ACESFilmicToneMapping, DirectionalLight, Fog, HemisphereLight, PCFShadowMap, SRGBColorSpace, Scene, WebGLRenderer } from 'three';
+import { ACESFilmicToneMapping, DirectionalLight, Fog, HemisphereLight, PCFShadowMap, SRGBColorSpace, Scene, WebGLRenderer, type Material, type Mesh } from 'three';
 import { Game, logError, type City, type Civ, type Unit } from '../../engine';
 import type { Point, ViewContract } from '../contract';
 import { View2D } from '../view2d';
@@ -9,15 +9,16 @@ import { prepareFallback } from './fallback';
 import { loadGLBs, onModelReady, glbUnitObject, prepareGLB } from './glb';
 import { startGuard } from './guard';
 import { applyLighting } from './lighting';
-import { frame, framesRendered, placeCamera, redrawNow, render, startLoop, stopLoop } from './loop';
+import { frame, framesRendered, onSlowFrames, placeCamera, redrawNow, render, resetFrameWatch, startLoop, stopLoop, watchFrames } from './loop';
 import { drawMinimap } from './minimap';
 import { dropUnitMeshes, groundHeight } from './objects';
 import { clearOverlay } from './overlay';
 import { portraitCacheSize, portraitInit, portraitRenders, portraitRestore, setPortraitRedraw, unitPortraitURL } from './portraits';
-import { presetFor, qualityName, type Preset, type QualityName } from './quality';
+import { QUALITY, presetFor, qualityName, type Preset, type QualityName } from './quality';
+import { lowerQuality } from './adapt';
 import { now, rt, settings, vs, type Particle3D, type ViewHost, type ViewState3D } from './runtime';
-import { persistentStore, runStore } from './store';
-import { dropWorld, innerBuild, syncAll, updateFog } from './world';
+import { persistentStore, putSetting, runStore } from './store';
+import { buildNature, dropWorld, innerBuild, syncAll, updateFog } from './world';
 import { sampleHeight } from './heights';
 import { CameraRig } from './camera';
 import { frameCost, frameCosts, framesDuring, natureRebuildMs } from './bench';
@@ -28,6 +29,7 @@ const LOST_MS = 3000;
 const MSG_BUILD = (e: string): string => `The 3D map hit an error on this device (${e}). Switched to 2D graphics.`;
 const MSG_LOST = 'The phone stopped the 3D graphics (it may be low on memory). Switched to 2D graphics.';
 const MSG_INTERRUPTED = 'Graphics were interrupted — restoring…';
+const MSG_LOWERED = 'Graphics lowered to keep the map smooth.';
 
 let note: string | null = null;
 let quality: QualityName = 'medium';
@@ -138,7 +140,44 @@ function init(surface: HTMLElement): void {
   });
   // The marker stays until the packed models have settled too.
   void loadGLBs().finally(() => rt.marker.settle('init'));
+  onSlowFrames(lowerGraphics);
   startLoop();
+}
+
+// ---- a device that cannot keep up ----------------------------------------------------
+
+/**
+ * Play has been too slow: one preset lower, never back up by itself. The drawing
+ * resolution, shadows, trees and idle pace change at once; the rest of the preset
+ * (height field, ground painting, antialiasing) with the next world or start.
+ */
+function lowerGraphics(): void {
+  const next = lowerQuality(quality);
+  if (!next) return;
+  quality = next;
+  rt.preset = QUALITY[next];
+  putSetting(rt.host, rt.own, persistentStore(), 'quality', next);
+  resize();
+  if (!rt.preset.shadows) shadowsOff();
+  const s = Game.state();
+  if (rt.world && s) buildNature(rt.world, s);
+  vs.dirty = true;
+  rt.host?.toast(MSG_LOWERED);
+}
+
+function shadowsOff(): void {
+  const r = rt.renderer;
+  if (!r || !r.shadowMap.enabled) return;
+  r.shadowMap.enabled = false;
+  if (rt.sun) {
+    rt.sun.castShadow = false;
+    rt.sun.shadow.dispose();
+  }
+  // every material drops its shadow lookups with its next program
+  rt.scene?.traverse((o) => {
+    const m = (o as Mesh).material as Material | Material[] | undefined;
+    for (const x of Array.isArray(m) ? m : m ? [m] : []) x.needsUpdate = true;
+  });
 }
 
 function resize(): void {
@@ -181,6 +220,7 @@ function viewer(): Civ | null {
 /** Builds the world and compiles its shaders now, behind the loading overlay. Throws on failure. */
 function buildWorld(): void {
   rt.marker.hold('build');
+  resetFrameWatch();
   const w = innerBuild();
   if (!w) return;
   applyLighting();
@@ -504,6 +544,8 @@ const ops = {
     frameCosts,
     natureRebuildMs,
     framesDuring,
+    /** Keeps the preset in force whatever the frames take (each preset is measured as it is). */
+    holdPreset: (): void => watchFrames(false),
     /** Milliseconds to build the current game's world, shaders compiled. */
     buildMs: (): number => {
       const t0 = now();

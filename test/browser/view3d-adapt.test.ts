@@ -1,0 +1,54 @@
+// A device that cannot keep up: the 3D view lowers its quality by itself, once per
+// step, and says so; Settings then shows the preset in force.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openBrowser, phone, watchErrors } from './harness';
+import { game3D, open3D, storedSettings, toasts, waitToast } from './view3d-kit';
+
+const LOWERED = 'Graphics lowered to keep the map smooth.';
+
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  const browser = await openBrowser();
+  ({ context, page } = await phone(browser));
+  errors = watchErrors(page);
+  await open3D(page, { quality: 'medium' });
+});
+
+afterAll(async () => {
+  await context?.close();
+});
+
+describe('a slow renderer', () => {
+  it('steps down one preset with the message, and Settings shows the preset in force', async () => {
+    await game3D(page, { seed: 21 });
+    expect(await page.evaluate(() => (window as any).vetrana.View.quality())).toBe('medium');
+    // every frame now takes 80 ms more to draw
+    await page.evaluate(() => {
+      const r = (window as any).vetrana.View.renderer();
+      const render = r.render.bind(r);
+      r.render = (scene: unknown, camera: unknown) => {
+        const end = performance.now() + 80;
+        while (performance.now() < end);
+        render(scene, camera);
+      };
+    });
+    await waitToast(page, LOWERED, 20000);
+    const r = await page.evaluate(() => {
+      const { View } = (window as any).vetrana;
+      return { quality: View.quality(), ratio: View.renderer().getPixelRatio() };
+    });
+    // low at once, not beyond, with the low preset's drawing resolution
+    expect(r).toEqual({ quality: 'low', ratio: 1 });
+    expect(await storedSettings(page)).toMatchObject({ quality: 'low' });
+    expect((await toasts(page)).filter((t) => t.includes(LOWERED))).toHaveLength(1);
+    await page.evaluate(() => (window as any).vetrana.Screens.settings());
+    const on = await page.$$eval('.settings .toggle.on', (els) => els.map((e) => e.textContent));
+    expect(on).toContain('Low');
+    expect(on).not.toContain('Medium');
+    expect(errors).toEqual([]);
+  });
+});
