@@ -5,7 +5,7 @@ import { Game, UNIT, type GameState } from '../../engine';
 import { drawCityPlate, mapArt } from '../view2d';
 import { CameraRig } from './camera';
 import { groundHeight } from './objects';
-import { rt, vs } from './runtime';
+import { now, rt, vs } from './runtime';
 import type { World } from './worldTypes';
 
 const TEXT_FONT = '"Alegreya Sans", sans-serif';
@@ -31,9 +31,27 @@ interface Target {
   ty: number;
 }
 
-// The rectangles of the frame on screen, in drawing order (pooled records).
+// The rectangles of the frame on screen, in drawing order (pooled records), and the
+// camera they were drawn for.
 const targets: Target[] = [];
 let targetCount = 0;
+const drawnFor = { tx: NaN, tz: NaN, dist: NaN, yaw: NaN, W: NaN, H: NaN };
+
+function noteCamera(): void {
+  const c = rt.rig.cam;
+  drawnFor.tx = c.tx;
+  drawnFor.tz = c.tz;
+  drawnFor.dist = c.dist;
+  drawnFor.yaw = c.yaw;
+  drawnFor.W = rt.rig.W;
+  drawnFor.H = rt.rig.H;
+}
+
+function cameraMoved(): boolean {
+  const c = rt.rig.cam;
+  return c.tx !== drawnFor.tx || c.tz !== drawnFor.tz || c.dist !== drawnFor.dist || c.yaw !== drawnFor.yaw ||
+    rt.rig.W !== drawnFor.W || rt.rig.H !== drawnFor.H;
+}
 
 function addTarget(x: number, y: number, w: number, h: number, tx: number, ty: number): void {
   let t = targets[targetCount];
@@ -47,8 +65,13 @@ function addTarget(x: number, y: number, w: number, h: number, tx: number, ty: n
   t.ty = ty;
 }
 
-/** The tile whose plate or badge is drawn topmost at a screen point of the frame on screen, or null. */
+/**
+ * The tile whose plate or badge is drawn topmost at a screen point, or null. The
+ * overlay is drawn afresh first when the camera moved since its last frame, so
+ * that it agrees with the camera the rest of the picking uses.
+ */
 export function overlayTileAt(sx: number, sy: number): [number, number] | null {
+  if (cameraMoved()) drawOverlay(now());
   for (let i = targetCount - 1; i >= 0; i--) {
     const t = targets[i];
     if (sx >= t.x0 && sx <= t.x1 && sy >= t.y0 && sy <= t.y1) return [t.tx, t.ty];
@@ -189,6 +212,7 @@ export function drawOverlay(now: number): void {
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.clearRect(0, 0, cv.width, cv.height);
   targetCount = 0;
+  noteCamera();
   if (!s || !w) return;
   g.setTransform(rt.od, 0, 0, rt.od, 0, 0);
   const { W, H } = rt.rig;

@@ -54,10 +54,10 @@ function modelAlong(w: World, r: Ray, limit: number): [number, number] | null {
 
 /** The tile a tap at screen point (sx, sy) means; (-1, -1) when it shows no ground and nothing on it. */
 export function pickTile(sx: number, sy: number): [number, number] {
-  const drawn = overlayTileAt(sx, sy);
-  if (drawn) return drawn;
   const rig = rt.rig;
   rig.apply();
+  const drawn = overlayTileAt(sx, sy);
+  if (drawn) return drawn;
   const r = rig.screenRay(sx, sy);
   const ground = rig.terrainDistance(r);
   const w = rt.world;
