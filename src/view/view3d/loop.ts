@@ -11,6 +11,8 @@ import { sharedTextures } from './textures';
 import { syncAll } from './world';
 
 const INTERACT_MS = 300;
+/** Least time between frames while the other rulers play: the map goes on, slowly. */
+const BUSY_GAP_MS = 250;
 
 let running = false;
 let frames = 0;
@@ -138,12 +140,12 @@ export function frame(t: number): boolean {
     }
     return false;
   }
-  // A frame here would only delay the rulers' turn, which is about to change the map anyway.
-  if (rt.host?.busy) return false;
   const rig = rt.rig;
   const interacting = t - rig.interact < INTERACT_MS;
   const animating = vs.anims.length > 0 || vs.floats.length > 0 || vs.particles.length > 0 || rig.busy() || interacting;
-  const gap = animating || vs.dirty ? 0 : rt.preset.idle || 66;
+  const idle = rt.preset.idle || 66;
+  // While the other rulers play, a few frames keep the map alive without taking much from their turn.
+  const gap = rt.host?.busy ? Math.max(BUSY_GAP_MS, idle) : animating || vs.dirty ? 0 : idle;
   if (t - rt.lastFrame < gap) return false;
   rt.lastFrame = t;
   rig.onRotate = vs.onRotate;

@@ -1,5 +1,6 @@
-// A device that cannot keep up: the 3D view lowers its quality by itself, once per
-// step, and says so; Settings then shows the preset in force.
+// The pace of the 3D map: it goes on while the other rulers play, and a device that
+// cannot keep up has its quality lowered by itself, once per step, with a word to
+// the player; Settings then shows the preset in force.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openBrowser, phone, watchErrors } from './harness';
@@ -22,9 +23,27 @@ afterAll(async () => {
   await context?.close();
 });
 
+describe('while the other rulers play', () => {
+  it('the map goes on drawing: a camera glide comes to its end', async () => {
+    await game3D(page, { seed: 21 });
+    const to = await page.evaluate(() => {
+      const { View, UI } = (window as any).vetrana;
+      UI.busy = true;
+      const c = View.camState();
+      View.centerOn(Math.floor(c.tx) + 4, Math.floor(c.tz), true);
+      return Math.floor(c.tx) + 4.5;
+    });
+    const f0 = await page.evaluate(() => (window as any).vetrana.View.framesRendered());
+    await expect.poll(() => page.evaluate(() => (window as any).vetrana.View.camState().tx), { timeout: 15000 }).toBeCloseTo(to, 5);
+    const drawn = await page.evaluate(() => (window as any).vetrana.View.framesRendered());
+    await page.evaluate(() => ((window as any).vetrana.UI.busy = false));
+    expect(drawn).toBeGreaterThan(f0);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('a slow renderer', () => {
   it('steps down one preset with the message, and Settings shows the preset in force', async () => {
-    await game3D(page, { seed: 21 });
     expect(await page.evaluate(() => (window as any).vetrana.View.quality())).toBe('medium');
     // every frame now takes 80 ms more to draw
     await page.evaluate(() => {
