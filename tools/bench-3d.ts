@@ -80,6 +80,7 @@ export async function endTurnTimes(page: Page, save: string, settings: Record<st
     UI.enterGame(false);
   }, save);
   await page.waitForFunction(() => document.body.dataset.ready === 'game', null, { timeout: 120000 });
+  await page.evaluate(() => (window as any).vetrana.View.bench?.holdPreset?.());
   const times: number[] = [];
   for (let i = 0; i < presses; i++) {
     const ms = await page.evaluate(

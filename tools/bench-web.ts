@@ -177,6 +177,7 @@ export async function runWebBench(): Promise<Row[]> {
       const p3 = f.page;
       const menuFrames = await p3.evaluate(() => (window as any).vetrana.View.bench?.framesDuring(2000) ?? -1);
       await newGame(p3, 'large', 7);
+      await p3.evaluate(() => (window as any).vetrana.View.bench?.holdPreset?.());
       const pan = await frameTimes(p3, true);
       const still = await frameTimes(p3, false);
       const r = await p3.evaluate(async () => {
@@ -193,6 +194,14 @@ export async function runWebBench(): Promise<Row[]> {
         UI.closeAll();
         const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
         return { build: mid(builds), costs, veg: mid(veg), idle: idle / 3, behind: behind / 3 };
+      });
+      // Then the view may lower the preset by itself, as on a player's device.
+      const adapted = await p3.evaluate(async () => {
+        const { View } = (window as any).vetrana;
+        if (!View.bench?.holdPreset) return null;
+        View.bench.holdPreset(false);
+        await new Promise((res) => setTimeout(res, 8000));
+        return View.quality() as string;
       });
       await f.close();
       if (!r) {
@@ -214,6 +223,7 @@ export async function runWebBench(): Promise<Row[]> {
       rows.push({ name: `3D ${quality}: frames per second, idle in game`, value: r1(r.idle), unit: 'fps' });
       rows.push({ name: `3D ${quality}: frames per second behind a full-screen panel`, value: r1(r.behind), unit: 'fps' });
       rows.push({ name: `3D ${quality}: frames in 2 s idle on the main menu`, value: menuFrames, unit: 'frames', goal: '0', ok: menuFrames === 0 });
+      if (adapted) rows.push({ name: `3D ${quality}: preset in force after 8 s idle in game, left to adapt`, value: adapted, unit: '' });
     }
   } finally {
     await browser.close();

@@ -544,8 +544,8 @@ const ops = {
     frameCosts,
     natureRebuildMs,
     framesDuring,
-    /** Keeps the preset in force whatever the frames take (each preset is measured as it is). */
-    holdPreset: (): void => watchFrames(false),
+    /** Keeps the preset in force whatever the frames take (each preset is measured as it is), or lets it go again. */
+    holdPreset: (hold = true): void => watchFrames(!hold),
     /** Milliseconds to build the current game's world, shaders compiled. */
     buildMs: (): number => {
       const t0 = now();
