@@ -1,27 +1,16 @@
 // The pace of the 3D map: it goes on while the other rulers play, and a device that
 // cannot keep up has its quality lowered by itself, once per step, with a word to
 // the player; Settings then shows the preset in force.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { openBrowser, phone, watchErrors } from './harness';
-import { game3D, open3D, storedSettings, toasts, waitToast } from './view3d-kit';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { game3D, phoneFor3D, storedSettings, toasts, waitToast } from './view3d-kit';
 
 const LOWERED = 'Graphics lowered to keep the map smooth.';
 
-let context: BrowserContext;
+const on = phoneFor3D({ quality: 'medium' });
 let page: Page;
 let errors: string[];
-
-beforeAll(async () => {
-  const browser = await openBrowser();
-  ({ context, page } = await phone(browser));
-  errors = watchErrors(page);
-  await open3D(page, { quality: 'medium' });
-});
-
-afterAll(async () => {
-  await context?.close();
-});
+beforeAll(() => void ({ page, errors } = on));
 
 describe('while the other rulers play', () => {
   it('the map goes on drawing: a camera glide comes to its end', async () => {

@@ -1,24 +1,14 @@
 // The 3D map as a player meets it in play: taps on what stands on a tile, a city
 // that looks the same after the page is reloaded, and a slow swipe on a slow page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { openBrowser, phone, ready, watchErrors } from './harness';
-import { frames, game3D, open3D } from './view3d-kit';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ready } from './harness';
+import { frames, game3D, phoneFor3D, walledCity } from './view3d-kit';
 
-let context: BrowserContext;
+const on = phoneFor3D();
 let page: Page;
 let errors: string[];
-
-beforeAll(async () => {
-  const browser = await openBrowser();
-  ({ context, page } = await phone(browser));
-  errors = watchErrors(page);
-  await open3D(page);
-});
-
-afterAll(async () => {
-  await context?.close();
-});
+beforeAll(() => void ({ page, errors } = on));
 
 describe('a city after the page is reloaded', () => {
   // The capital, all of the map in view, the camera on the city: the pixels around it.
@@ -46,29 +36,13 @@ describe('a city after the page is reloaded', () => {
 
   it('is the model drawn before the reload, also on a hill', async () => {
     await game3D(page, { seed: 5 });
-    const at = await page.evaluate(() => {
-      const { Game, UI } = (window as any).vetrana;
-      const s = Game.state();
-      const me = Game.human();
-      for (const u of Game.civUnits(me.idx)) if (u.type === 'settler') Game.removeUnit(u);
-      // the capital, with walls, founded in play on a hill
-      for (let y = 2; y < s.map.h - 2; y++)
-        for (let x = 2; x < s.map.w - 2; x++) {
-          if (s.map.t[y * s.map.w + x] !== 'hills' || Game.unitsAt(x, y).length) continue;
-          const u = Game.createUnit('settler', me.idx, x, y);
-          if (!Game.canFoundCity(u)) {
-            Game.removeUnit(u);
-            continue;
-          }
-          const c = Game.foundCity(u);
-          c.buildings.walls = true;
-          c.size = 4;
-          UI.saveAuto();
-          return [x, y, c.capital];
-        }
-      return null;
+    // the capital, with walls, founded in play on a hill
+    await page.evaluate(() => {
+      const { Game } = (window as any).vetrana;
+      for (const u of Game.civUnits(Game.human().idx)) if (u.type === 'settler') Game.removeUnit(u);
     });
-    expect(at?.[2]).toBe(true);
+    expect((await walledCity(page, ['hills'], false))?.capital).toBe(true);
+    await page.evaluate(() => (window as any).vetrana.UI.saveAuto());
     const before = await look();
     // a reload before the world's first frames would count as a start that died
     await frames(page, 6);
@@ -107,30 +81,21 @@ describe('a tap on what stands on a tile', () => {
 
   it('on a city\u2019s walls or its name plate opens the city, at the default camera and zoomed out', async () => {
     await game3D(page, { seed: 81 });
-    const found = await page.evaluate(() => {
+    await page.evaluate(() => {
       const { Game, View } = (window as any).vetrana;
-      const s = Game.state();
       const me = Game.human();
       me.explored.fill(1);
       me.visible.fill(1);
       View.updateFog();
-      for (let y = 3; y < s.map.h - 3; y++)
-        for (let x = 3; x < s.map.w - 3; x++) {
-          const flat = [-1, 0, 1].every((dy) => [-1, 0, 1].every((dx) => ['grassland', 'plains'].includes(s.map.t[(y + dy) * s.map.w + x + dx])));
-          if (!flat || Game.unitsAt(x, y).length || Game.unitsAt(x, y - 1).length) continue;
-          const u = Game.createUnit('settler', me.idx, x, y);
-          if (!Game.canFoundCity(u)) {
-            Game.removeUnit(u);
-            continue;
-          }
-          const c = Game.foundCity(u);
-          c.buildings.walls = true;
-          c.size = 4;
-          const w = Game.createUnit('warrior', me.idx, x, y);
-          return { x, y, id: c.id, warrior: w.id };
-        }
-      return null;
     });
+    const walled = await walledCity(page, ['grassland', 'plains'], true);
+    const found = walled && {
+      ...walled,
+      warrior: await page.evaluate(([x, y]) => {
+        const { Game } = (window as any).vetrana;
+        return Game.createUnit('warrior', Game.human().idx, x, y).id;
+      }, [walled.x, walled.y] as const),
+    };
     expect(found).not.toBeNull();
     city = found!;
     const opened = async (): Promise<boolean> => {
