@@ -491,7 +491,7 @@ const ops = {
   // start-up, hand-over and the host
   /** Runs the start-up crash guard; returns the settings it changed. */
   startGuard: runStartGuard,
-  /** The quality preset chosen at start-up, and its name. */
+  /** The quality preset in force (chosen at start-up, lowered in play on a slow device), and its name. */
   preset: (): Preset => rt.preset,
   quality: (): QualityName => quality,
   /** Links the view to the user interface. */
