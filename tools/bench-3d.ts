@@ -19,10 +19,10 @@ export function spread(xs: readonly number[], p: number): Spread {
 }
 
 /**
- * Frame times of the 3D loop in the game on screen during `ms` milliseconds: for every
- * frame the loop rendered, the time from the animation frame that drew it to the next
- * one, which is how long the frame held the page (its drawing included). With `pan`,
- * a finger drags the map to and fro the whole time, as a player looking around.
+ * Frame times of the 3D map in the game on screen during `ms` milliseconds: the time
+ * between two frames the map drew, so idle it includes the wait the loop chooses.
+ * With `pan`, a finger drags the map to and fro the whole time, as a player looking
+ * around, and the map draws as fast as it can.
  */
 export async function frameTimes(page: Page, pan: boolean, ms = 3000): Promise<Spread> {
   const xs = await page.evaluate(
@@ -39,11 +39,10 @@ export async function frameTimes(page: Page, pan: boolean, ms = 3000): Promise<S
         if (pan) View.beginDrag(w / 2, h / 2);
         const tick = (ts: number): void => {
           if (t0 < 0) t0 = ts;
-          if (drawnAt >= 0) out.push(ts - drawnAt);
-          drawnAt = -1;
           const f = View.framesRendered();
           if (f !== seen) {
             seen = f;
+            if (drawnAt >= 0) out.push(ts - drawnAt);
             drawnAt = ts;
           }
           if (ts - t0 >= ms) {

@@ -1,8 +1,8 @@
 // Watching how long frames take in play, to lower the quality of a device that
-// cannot keep up. A frame's time is from the animation frame that drew it to the
-// next one, which is how long it held the page. A renderer that queues its work
-// pays for one frame a frame or two late, so each frame is averaged with the few
-// after it; the median of those over about three seconds decides.
+// cannot keep up. A frame's time is the time between two animation frames of the
+// page while the map is shown, its drawing included. A renderer that queues its
+// work pays for one frame a frame or two late, so each frame is averaged with the
+// few after it; the median of those over about three seconds decides.
 import type { QualityName } from './quality';
 
 /** Play watched before a decision, in ms. */

@@ -1,6 +1,7 @@
 // The frame loop: synchronise the world with the state, render, draw the
 // overlay; at full rate while something moves, at the preset's idle gap while
-// nothing does, and not at all while no game is shown.
+// nothing does, slowly while the other rulers play, and not at all while no game
+// is shown. It also times the page's frames in play, for lowering the quality.
 import { Game } from '../../engine';
 import { FrameWatch } from './adapt';
 import { applyLightingKeyed, sunDirection } from './lighting';
@@ -38,8 +39,8 @@ export function stopLoop(): void {
 const watch = new FrameWatch();
 let watching = true;
 let onSlow: (() => void) | null = null;
-/** When the last tick rendered a frame, its time; else -1. */
-let drawnAt = -1;
+/** The last animation frame the watch counted; -1 after a reset. */
+let tickAt = -1;
 
 /** Calls `fn` whenever a watch of play finds the frames too slow. */
 export function onSlowFrames(fn: (() => void) | null): void {
@@ -49,7 +50,7 @@ export function onSlowFrames(fn: (() => void) | null): void {
 /** Starts the watch of play afresh (a new world: its first frames upload everything). */
 export function resetFrameWatch(): void {
   watch.reset();
-  drawnAt = -1;
+  tickAt = -1;
 }
 
 /** Turns the watch on or off (the benchmark holds each preset it measures). */
@@ -58,17 +59,20 @@ export function watchFrames(on: boolean): void {
   resetFrameWatch();
 }
 
-/** Counts the time since the frame the last tick drew, while the map is in play. */
+/**
+ * Counts the time since the page's last animation frame while the map is in play:
+ * how long the page takes per frame, the map's drawing included. A frame the map
+ * skips costs nothing, so on a device that keeps up this is a screen refresh.
+ */
 function timeFrame(t: number): void {
-  const at = drawnAt;
-  drawnAt = -1;
   const inPlay = watching && !rt.stopped && !rt.lost && inGame() && !rt.host?.busy &&
     (typeof document === 'undefined' || document.visibilityState !== 'hidden');
   if (!inPlay) {
-    watch.reset();
+    resetFrameWatch();
     return;
   }
-  if (at >= 0 && watch.add(t - at, t)) onSlow?.();
+  if (tickAt >= 0 && watch.add(t - tickAt, t)) onSlow?.();
+  tickAt = t;
 }
 
 function tick(): void {
@@ -77,7 +81,7 @@ function tick(): void {
   try {
     const t = now();
     timeFrame(t);
-    if (frame(t)) drawnAt = t;
+    frame(t);
   } catch (e) {
     // One bad frame must not end the loop. The error strip shows the failure,
     // once for as long as the same failure repeats frame after frame.
