@@ -16,6 +16,7 @@ import { chromiumPath, CHROMIUM_ARGS } from './chromium';
 import { serveDir } from './static-server';
 import { heapMB, menuAndView, PHONE, printRows, r1, type Row } from './bench-page';
 import { coldRows } from './bench-cold';
+import { endTurnTimes, frameTimes } from './bench-3d';
 import { Game } from '../src/engine';
 import { simulate } from '../src/ai';
 
@@ -82,43 +83,6 @@ export function lateGameSave(turn = 200, seed = 11): string {
   const text = JSON.stringify(s);
   Game.parseSave(text); // refuse to measure on a state the game would not load
   return text;
-}
-
-/** Median and p90 of end-turn presses until the human's turn is ready for input. */
-async function endTurns(page: Page, save: string, gfx3d: boolean, presses: number): Promise<{ p50: number; p90: number }> {
-  await page.evaluate((gfx3d) => {
-    const st = JSON.parse(localStorage.getItem('vetrana_settings') ?? '{}');
-    localStorage.setItem('vetrana_settings', JSON.stringify({ ...st, gfx3d }));
-  }, gfx3d);
-  await page.reload();
-  await menuAndView(page);
-  await page.evaluate((text) => {
-    const { Game, UI } = (window as any).vetrana;
-    Game.deserialize(text);
-    UI.enterGame(false);
-  }, save);
-  await page.waitForFunction(() => document.body.dataset.ready === 'game', null, { timeout: 120000 });
-  const times: number[] = [];
-  for (let i = 0; i < presses; i++) {
-    const ms = await page.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          const { UI } = (window as any).vetrana;
-          for (let k = 0; k < 20 && UI.anyModal(); k++) UI.closeAll();
-          // The human's turn is ready once its start has run: it stamps the turn on the page.
-          const obs = new MutationObserver(() => {
-            obs.disconnect();
-            done(performance.now() - t0);
-          });
-          obs.observe(document.body, { attributes: true, attributeFilter: ['data-turn'] });
-          const t0 = performance.now();
-          UI.endTurn();
-        }),
-    );
-    times.push(ms);
-  }
-  const sorted = [...times].sort((a, b) => a - b);
-  return { p50: median(times), p90: sorted[Math.min(sorted.length - 1, Math.ceil(0.9 * sorted.length) - 1)] };
 }
 
 export interface WebBenchOptions {
@@ -210,11 +174,16 @@ export async function runWebBench(opts: WebBenchOptions = {}): Promise<Row[]> {
 
     // End turn in a late game, until the human's turn is ready for input.
     const save = lateGameSave();
-    for (const gfx3d of [false, true]) {
-      const t = await endTurns(page, save, gfx3d, 9);
-      const view = gfx3d ? '3D' : '2D';
+    const views: [string, Record<string, unknown>][] = [
+      ['2D', { gfx3d: false }],
+      ['3D low', { gfx3d: true, quality: 'low' }],
+      ['3D medium', { gfx3d: true, quality: 'medium' }],
+      ['3D high', { gfx3d: true, quality: 'high' }],
+    ];
+    for (const [view, settings] of views) {
+      const t = await endTurnTimes(page, save, settings, 9);
       rows.push({ name: `end turn to ready, turn 200 large map, 7 rivals, ${view} (median)`, value: r1(t.p50), unit: 'ms', goal: '≤ 150', ok: t.p50 <= 150 });
-      rows.push({ name: `end turn to ready, ${view}, p90`, value: r1(t.p90), unit: 'ms' });
+      rows.push({ name: `end turn to ready, ${view}, p90`, value: r1(t.hi), unit: 'ms' });
     }
     await close();
 
@@ -224,6 +193,9 @@ export async function runWebBench(opts: WebBenchOptions = {}): Promise<Row[]> {
       const p3 = f.page;
       const menuFrames = await p3.evaluate(() => (window as any).vetrana.View.bench?.framesDuring(2000) ?? -1);
       await newGame(p3, 'large', 7);
+      await p3.evaluate(() => (window as any).vetrana.View.bench?.holdPreset?.());
+      const pan = await frameTimes(p3, true);
+      const still = await frameTimes(p3, false);
       const r = await p3.evaluate(async () => {
         const { View, Screens, UI } = (window as any).vetrana;
         if (!View.bench) return null;
@@ -239,6 +211,14 @@ export async function runWebBench(opts: WebBenchOptions = {}): Promise<Row[]> {
         const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
         return { build: mid(builds), costs, veg: mid(veg), idle: idle / 3, behind: behind / 3 };
       });
+      // Then the view may lower the preset by itself, as on a player's device.
+      const adapted = await p3.evaluate(async () => {
+        const { View } = (window as any).vetrana;
+        if (!View.bench?.holdPreset) return null;
+        View.bench.holdPreset(false);
+        await new Promise((res) => setTimeout(res, 8000));
+        return View.quality() as string;
+      });
       await f.close();
       if (!r) {
         rows.push({ name: `3D ${quality}: the 3D view did not start`, value: '-', unit: '' });
@@ -252,9 +232,14 @@ export async function runWebBench(opts: WebBenchOptions = {}): Promise<Row[]> {
         rows.push({ name: `3D ${quality}: triangles, ${where}`, value: c.triangles, unit: '', goal: medium ? '≤ 500000' : undefined, ok: medium ? c.triangles <= 500000 : undefined });
       }
       rows.push({ name: `3D ${quality}: vegetation rebuild (median)`, value: r1(r.veg), unit: 'ms', goal: medium ? '≤ 30' : undefined, ok: medium ? r.veg <= 30 : undefined });
+      rows.push({ name: `3D ${quality}: frame time while panning, median (${pan.n} frames)`, value: r1(pan.p50), unit: 'ms' });
+      rows.push({ name: `3D ${quality}: frame time while panning, p95`, value: r1(pan.hi), unit: 'ms' });
+      rows.push({ name: `3D ${quality}: frame time idle in game, median (${still.n} frames)`, value: r1(still.p50), unit: 'ms' });
+      rows.push({ name: `3D ${quality}: frame time idle in game, p95`, value: r1(still.hi), unit: 'ms' });
       rows.push({ name: `3D ${quality}: frames per second, idle in game`, value: r1(r.idle), unit: 'fps' });
       rows.push({ name: `3D ${quality}: frames per second behind a full-screen panel`, value: r1(r.behind), unit: 'fps' });
       rows.push({ name: `3D ${quality}: frames in 2 s idle on the main menu`, value: menuFrames, unit: 'frames', goal: '0', ok: menuFrames === 0 });
+      if (adapted) rows.push({ name: `3D ${quality}: preset in force after 8 s idle in game, left to adapt`, value: adapted, unit: '' });
     }
   } finally {
     await browser.close();

@@ -102,3 +102,28 @@ export function readRecord(store: KV | null, key: string): Record<string, unknow
 export function readSettings(store: KV | null = storage()): Record<string, unknown> {
   return readRecord(store, SETTINGS_KEY) ?? {};
 }
+
+/** The user interface's side of the settings, as the view reaches it. */
+export interface SettingsHost {
+  settings: Record<string, unknown>;
+  saveSettings(): unknown;
+}
+
+/**
+ * Sets one setting where it lives: in the user interface's record, saved through
+ * it, while the user interface is up; else in the view's own record, written to
+ * the store. A failing save is left to the caller to find out.
+ */
+export function putSetting(host: SettingsHost | null, own: Record<string, unknown>, store: KV | null, key: string, value: unknown): void {
+  if (host) {
+    host.settings[key] = value;
+    try {
+      host.saveSettings();
+    } catch {
+      // the stored record tells
+    }
+  } else {
+    own[key] = value;
+    write(store, SETTINGS_KEY, JSON.stringify(own));
+  }
+}

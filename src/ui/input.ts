@@ -30,10 +30,64 @@ let moved = false;
 let pressAt = 0;
 let pressPoint: Pt | null = null;
 let longTimer: ReturnType<typeof setTimeout> | null = null;
+let longFrame = 0;
+/** The pointer gave a position since the last frame the long press waited through. */
+let stirred = false;
 
 function cancelLong(): void {
   if (longTimer !== null) clearTimeout(longTimer);
+  if (longFrame) cancelAnimationFrame(longFrame);
   longTimer = null;
+  longFrame = 0;
+}
+
+/** The press held still long enough: tile information for where it began. */
+function longPress(): void {
+  cancelLong();
+  if (moved || down.size !== 1 || !pressPoint) return;
+  moved = true;
+  const t = tileAt(pressPoint);
+  if (t && state.inGame && !state.busy) tileInfo(t[0], t[1]);
+}
+
+// A long press is decided by the pointer's own events and their times, not by when
+// they happen to be delivered: on a slow page the moves of a swipe may arrive well
+// after the timer. So once the time is up, the press waits for the page to show
+// that nothing more is on its way (two frames in a row, each soon after the one
+// before, with no event from the pointer; or three such frames on a page that is
+// slow throughout), and an event stamped after the hold decides at once.
+const QUIET_FRAME_MS = 60;
+
+function longTimerDue(): void {
+  longTimer = null;
+  stirred = false;
+  let last = -1;
+  let quick = 0;
+  let slow = 0;
+  const wait = (ts: number): void => {
+    longFrame = 0;
+    if (stirred) quick = slow = 0;
+    else if (last >= 0) {
+      if (ts - last < QUIET_FRAME_MS) quick++;
+      else slow++;
+      if (quick >= 2 || quick + slow >= 3) return longPress();
+    }
+    stirred = false;
+    last = ts;
+    longFrame = requestAnimationFrame(wait);
+  };
+  longFrame = requestAnimationFrame(wait);
+}
+
+/** A position of the press at event time t: a long press first if it was held still until then, then the drag threshold. */
+function pressPosition(p: Pt, t: number): void {
+  if (moved || !panStart) return;
+  stirred = true;
+  if (t - pressAt >= LONG_PRESS_MS) longPress();
+  else if (Math.abs(p.x - panStart.x) + Math.abs(p.y - panStart.y) > DRAG_PX) {
+    moved = true;
+    cancelLong();
+  }
 }
 
 /** The pointers down, in ascending order of id. */
@@ -69,13 +123,7 @@ function pointerDown(surface: HTMLElement, ev: PointerEvent): void {
     // the event's own time: a busy frame between press and release must not lengthen the press
     pressAt = ev.timeStamp;
     cancelLong();
-    longTimer = setTimeout(() => {
-      longTimer = null;
-      if (moved || down.size !== 1 || !pressPoint) return;
-      moved = true;
-      const t = tileAt(pressPoint);
-      if (t && state.inGame && !state.busy) tileInfo(t[0], t[1]);
-    }, LONG_PRESS_MS);
+    longTimer = setTimeout(longTimerDue, LONG_PRESS_MS);
   } else if (down.size === 2) {
     cancelLong();
     const [a, b] = byIdOrder();
@@ -91,10 +139,10 @@ function pointerMove(surface: HTMLElement, ev: PointerEvent): void {
   down.set(ev.pointerId, p);
   const v = view();
   if (down.size === 1 && panStart) {
-    if (!moved && Math.abs(p.x - panStart.x) + Math.abs(p.y - panStart.y) > DRAG_PX) {
-      moved = true;
-      cancelLong();
-    }
+    // every position the pointer took since the last event, not only where it is now
+    const all = typeof ev.getCoalescedEvents === 'function' ? ev.getCoalescedEvents() : [];
+    for (const e of all) pressPosition(local(surface, e), e.timeStamp);
+    pressPosition(p, ev.timeStamp);
     if (moved && !pinching) v?.drag(p.x, p.y);
   } else if (down.size === 2 && pinching) {
     const [a, b] = byIdOrder();
@@ -128,6 +176,8 @@ function pointerUp(surface: HTMLElement, ev: PointerEvent): void {
   if (!down.has(ev.pointerId)) return;
   ghost = { x: ev.clientX, y: ev.clientY, t: performance.now() };
   const p = local(surface, ev);
+  // held still past the long press before the timer's turn came: it is one still
+  if (down.size === 1) pressPosition(p, ev.timeStamp);
   const isTap = !moved && down.size === 1 && ev.timeStamp - pressAt < TAP_MS;
   down.delete(ev.pointerId);
   cancelLong();

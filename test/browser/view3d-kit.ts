@@ -1,4 +1,5 @@
 // Shared steps of the 3D view's browser tests.
+import { afterAll, beforeAll } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { gameURL, openBrowser, phone, ready, watchErrors } from './harness';
 
@@ -16,6 +17,45 @@ export async function open3D(page: Page, settings?: Record<string, unknown>): Pr
   }
   await page.goto(gameURL('/'));
   await ready(page);
+}
+
+/** One phone for a whole test file, open on the main menu (with `settings` stored first), closed after it. */
+export function phoneFor3D(settings?: Record<string, unknown>): { context: BrowserContext; page: Page; errors: string[] } {
+  const held = {} as { context: BrowserContext; page: Page; errors: string[] };
+  beforeAll(async () => {
+    const { context, page } = await phone(await openBrowser());
+    Object.assign(held, { context, page, errors: watchErrors(page) });
+    await open3D(page, settings);
+  });
+  afterAll(async () => {
+    await held.context?.close();
+  });
+  return held;
+}
+
+/** Founds a walled city of size 4 for the human on the first tile of one of `terrains` (its whole 3 x 3 block with `block`) with no unit on it or north of it. */
+export function walledCity(page: Page, terrains: string[], block: boolean): Promise<{ x: number; y: number; id: number; capital: boolean } | null> {
+  return page.evaluate(([terrains, block]) => {
+    const { Game } = (window as any).vetrana;
+    const s = Game.state();
+    const me = Game.human();
+    const fits = (x: number, y: number) => terrains.includes(s.map.t[y * s.map.w + x]);
+    for (let y = 3; y < s.map.h - 3; y++)
+      for (let x = 3; x < s.map.w - 3; x++) {
+        const ground = block ? [-1, 0, 1].every((dy) => [-1, 0, 1].every((dx) => fits(x + dx, y + dy))) : fits(x, y);
+        if (!ground || Game.unitsAt(x, y).length || Game.unitsAt(x, y - 1).length) continue;
+        const u = Game.createUnit('settler', me.idx, x, y);
+        if (!Game.canFoundCity(u)) {
+          Game.removeUnit(u);
+          continue;
+        }
+        const c = Game.foundCity(u);
+        c.buildings.walls = true;
+        c.size = 4;
+        return { x, y, id: c.id, capital: !!c.capital };
+      }
+    return null;
+  }, [terrains, block] as const);
 }
 
 /** A small random game entered as a new one, with the introduction closed. */

@@ -10,7 +10,7 @@ const L: Record<string, TerrainId> = { o: 'ocean', c: 'coast', g: 'grassland', d
 
 function field(rows: string[], opts: Partial<HeightInput> = {}) {
   const t = rows.join('').split('').map((ch) => L[ch]);
-  const inp: HeightInput = { w: rows[0].length, h: rows.length, t, seed: 3, sub: 4, hasCity: () => false, ...opts };
+  const inp: HeightInput = { w: rows[0].length, h: rows.length, t, seed: 3, sub: 4, ...opts };
   return { inp, f: buildHeights(inp) };
 }
 
@@ -87,21 +87,6 @@ describe('height field', () => {
     expect(margin).toBeGreaterThan(0.5);
     // and the flat land further on stays flat
     expect(sampleHeight(f, 4.5, 2.5)).toBeLessThan(0.1);
-  });
-
-  it('rings a hill city with its three bumps, leaving its centre low', () => {
-    const rows = ['ggg', 'ghg', 'ggg'];
-    const plain = field(rows).f;
-    const city = field(rows, { hasCity: (x, y) => x === 1 && y === 1 }).f;
-    const centre = (f: typeof plain) => sampleHeight(f, 1.5, 1.5);
-    expect(centre(city)).toBeLessThan(centre(plain));
-    expect(centre(city)).toBeLessThan(0.2);
-    // the bumps stand at 0.38 from the centre, at angles (r1 + k / 3) * 2pi
-    const { r1 } = tileHash(1, 1);
-    for (let k = 0; k < 3; k++) {
-      const a = (r1 + k / 3) * 2 * Math.PI;
-      expect(sampleHeight(city, 1.5 + 0.38 * Math.cos(a), 1.5 + 0.38 * Math.sin(a))).toBeGreaterThan(centre(city) + 0.04);
-    }
   });
 
   it('reads the nearest edge cell far outside the field', () => {

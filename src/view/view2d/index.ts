@@ -7,6 +7,7 @@ export { octaveNoise, noiseTexture } from './noise';
 export { paintMinimapGround } from './minimap';
 export { drawCityPlate } from './labels';
 export { drawFlag, flagLook, FLAG_W, FLAG_H } from './flags';
+export type { PlateBox } from './labels';
 export { mapArt } from './artLink';
 export { TW, TH, PXT, PYT } from './coords';
 export type { Camera } from './coords';

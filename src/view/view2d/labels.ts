@@ -24,15 +24,23 @@ export function drawCityLabel(ctx: CanvasRenderingContext2D, f: FrameInfo, c: Ci
   drawCityPlate(ctx, art, c, f.sc.s.civs[c.civ], !!viewer && c.civ === viewer.idx, px, labelTop(py, cam.z), fs);
 }
 
+/** Where a plate was drawn, its progress bar included. */
+export interface PlateBox {
+  lx: number;
+  ly: number;
+  bw: number;
+  bh: number;
+}
+
 /**
  * A city's name plate, centred on `px` with its top edge at `top`: size box and
  * name, and for a city of the viewer's own (`own`) the turns left on its build
- * and a progress bar under the plate.
+ * and a progress bar under the plate. Returns the box it covers.
  */
 export function drawCityPlate(
   ctx: CanvasRenderingContext2D, art: Pick<SpriteArt, 'rrect' | 'shade'>, c: City, owner: Civ | undefined,
   own: boolean, px: number, top: number, fs: number,
-): void {
+): PlateBox {
   const col = owner ? owner.color : '#888888';
   const font = 'bold ' + fs + 'px ' + TEXT_FONT;
   ctx.font = font;
@@ -68,7 +76,10 @@ export function drawCityPlate(
   ctx.fillStyle = '#fff8e0';
   ctx.fillText(name, lx + 2 * fs, ly + bh - 5);
 
-  if (!mine) return;
+  // the box a tap may hit: the flag and the plate
+  const fx = lx - FLAG_W * fsz - 2;
+  const box = (h: number): PlateBox => ({ lx: fx, ly, bw: bw + (lx - fx), bh: h });
+  if (!mine) return box(bh);
   // The yield as it stands now, as the city screen and the kingdom overview count it:
   // the last turn's record is stale once the government's effects change (anarchy).
   const y = Game.cityYield(c);
@@ -82,4 +93,5 @@ export function drawCityPlate(
   ctx.fillRect(lx + 2, ly + bh, bw - 4, 3);
   ctx.fillStyle = '#e8a33a';
   ctx.fillRect(lx + 2, ly + bh, (bw - 4) * buildFraction(cost, c.prod), 3);
+  return box(bh + 3);
 }

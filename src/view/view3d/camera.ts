@@ -235,16 +235,21 @@ export class CameraRig {
     return this.rayFrom(this.camera, sx, sy);
   }
 
-  /** Where a ray meets the plane y = py, or null when it runs level or the plane is behind. */
-  groundHit(r: Ray, py = 0): [number, number] | null {
+  /** How far along a ray it meets the plane y = py, or null when it runs level or the plane is behind. */
+  planeDistance(r: Ray, py = 0): number | null {
     if (Math.abs(r.d.y) < 1e-4) return null;
     const t = (py - r.o.y) / r.d.y;
-    if (t < 0) return null;
-    return [r.o.x + r.d.x * t, r.o.z + r.d.z * t];
+    return t < 0 ? null : t;
   }
 
-  /** The first terrain point along a ray, else its hit on the water plane, else null. */
-  terrainHit(r: Ray): [number, number] | null {
+  /** Where a ray meets the plane y = py, or null when it runs level or the plane is behind. */
+  groundHit(r: Ray, py = 0): [number, number] | null {
+    const t = this.planeDistance(r, py);
+    return t === null ? null : [r.o.x + r.d.x * t, r.o.z + r.d.z * t];
+  }
+
+  /** How far along a ray the terrain first is, else the water plane, else null. */
+  terrainDistance(r: Ray): number | null {
     const below = (t: number): boolean => {
       const x = r.o.x + r.d.x * t, z = r.o.z + r.d.z * t;
       return r.o.y + r.d.y * t <= Math.max(0, this.heightAt(x, z));
@@ -260,12 +265,18 @@ export class CameraRig {
           if (below(mid)) hi = mid;
           else lo = mid;
         }
-        return [r.o.x + r.d.x * hi, r.o.z + r.d.z * hi];
+        return hi;
       }
       step = Math.min(0.25, 0.03 + 0.006 * t);
       t += step;
     }
-    return this.groundHit(r, 0);
+    return this.planeDistance(r, 0);
+  }
+
+  /** The first terrain point along a ray, else its hit on the water plane, else null. */
+  terrainHit(r: Ray): [number, number] | null {
+    const t = this.terrainDistance(r);
+    return t === null ? null : [r.o.x + r.d.x * t, r.o.z + r.d.z * t];
   }
 
   screenToTile(sx: number, sy: number): [number, number] {

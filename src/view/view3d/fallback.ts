@@ -4,7 +4,7 @@
 // flag; otherwise the page carries on in 2D in this same run, so a full or
 // blocked store can neither loop the page nor lose the game.
 import { CrashMarker } from './guard';
-import { NOTE_KEY, RESUME_KEY, SETTINGS_KEY, readSettings, remove, write, type KV } from '../../store';
+import { NOTE_KEY, RESUME_KEY, putSetting, readSettings, remove, write, type KV } from '../../store';
 import type { ViewHost } from './runtime';
 
 export interface FallbackDeps {
@@ -23,17 +23,7 @@ export type FallbackWay = 'restart' | 'in-run';
 /** Does the stores' part of the fall-back and says how to carry on. */
 export function prepareFallback(d: FallbackDeps, message?: string): FallbackWay {
   let stuck: boolean;
-  if (d.host) {
-    d.host.settings.gfx3d = false;
-    try {
-      d.host.saveSettings();
-    } catch {
-      // checked below
-    }
-  } else {
-    d.own.gfx3d = false;
-    write(d.store, SETTINGS_KEY, JSON.stringify(d.own));
-  }
+  putSetting(d.host, d.own, d.store, 'gfx3d', false);
   try {
     stuck = readSettings(d.store).gfx3d === false;
   } catch {

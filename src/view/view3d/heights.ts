@@ -21,8 +21,6 @@ export interface HeightInput {
   h: number;
   t: readonly TerrainId[];
   seed: number;
-  /** A city stands on map tile (x, y). */
-  hasCity(x: number, y: number): boolean;
   sub: number;
   /** Per-pixel water weight of the ground painting, or none. */
   water?: Float32Array | null;
@@ -60,8 +58,9 @@ function peaksOf(inp: HeightInput, tileAt: (x: number, y: number) => TerrainId):
         out.push({ px: tx + 0.5 + (r1 - 0.5) * 0.25, pz: ty + 0.5 + (r2 - 0.5) * 0.25, height: 0.75 + 0.45 * r1, radius: 0.72 });
         out.push({ px: tx + 0.5 + (r2 - 0.5) * 0.7, pz: ty + 0.5 + (r1 - 0.5) * 0.7, height: 0.4 + 0.25 * r2, radius: 0.45 });
       } else {
-        const onMap = tx >= 0 && ty >= 0 && tx < W && ty < H;
-        const d = onMap && inp.hasCity(tx, ty) ? 0.38 : 0.12 + 0.2 * r2;
+        // The ground takes no account of cities: a city founded in play stands on the
+        // hill as it is, and so must the same city in a world built after a reload.
+        const d = 0.12 + 0.2 * r2;
         for (let k = 0; k < 3; k++) {
           const a = (r1 + k / 3) * 2 * Math.PI;
           const e = ((hs | 0) >> (3 * k)) % 7;

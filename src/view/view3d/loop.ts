@@ -1,7 +1,9 @@
 // The frame loop: synchronise the world with the state, render, draw the
 // overlay; at full rate while something moves, at the preset's idle gap while
-// nothing does, and not at all while no game is shown.
+// nothing does, slowly while the other rulers play, and not at all while no game
+// is shown. It also times the page's frames in play, for lowering the quality.
 import { Game } from '../../engine';
+import { FrameWatch } from './adapt';
 import { applyLightingKeyed, sunDirection } from './lighting';
 import { clearOverlay, drawOverlay } from './overlay';
 import { inGame, now, rt, settings, vs } from './runtime';
@@ -10,6 +12,8 @@ import { sharedTextures } from './textures';
 import { syncAll } from './world';
 
 const INTERACT_MS = 300;
+/** Least time between frames while the other rulers play: the map goes on, slowly. */
+const BUSY_GAP_MS = 250;
 
 let running = false;
 let frames = 0;
@@ -30,11 +34,54 @@ export function stopLoop(): void {
   running = false;
 }
 
+// ---- how long frames take in play ---------------------------------------------------
+
+const watch = new FrameWatch();
+let watching = true;
+let onSlow: (() => void) | null = null;
+/** The last animation frame the watch counted; -1 after a reset. */
+let tickAt = -1;
+
+/** Calls `fn` whenever a watch of play finds the frames too slow. */
+export function onSlowFrames(fn: (() => void) | null): void {
+  onSlow = fn;
+}
+
+/** Starts the watch of play afresh (a new world: its first frames upload everything). */
+export function resetFrameWatch(): void {
+  watch.reset();
+  tickAt = -1;
+}
+
+/** Turns the watch on or off (the benchmark holds each preset it measures). */
+export function watchFrames(on: boolean): void {
+  watching = on;
+  resetFrameWatch();
+}
+
+/**
+ * Counts the time since the page's last animation frame while the map is in play:
+ * how long the page takes per frame, the map's drawing included. A frame the map
+ * skips costs nothing, so on a device that keeps up this is a screen refresh.
+ */
+function timeFrame(t: number): void {
+  const inPlay = watching && !rt.stopped && !rt.lost && inGame() && !rt.host?.busy &&
+    (typeof document === 'undefined' || document.visibilityState !== 'hidden');
+  if (!inPlay) {
+    resetFrameWatch();
+    return;
+  }
+  if (tickAt >= 0 && watch.add(t - tickAt, t)) onSlow?.();
+  tickAt = t;
+}
+
 function tick(): void {
   if (!running) return;
   requestAnimationFrame(tick);
   try {
-    frame(now());
+    const t = now();
+    timeFrame(t);
+    frame(t);
   } catch (e) {
     // One bad frame must not end the loop. The error strip shows the failure,
     // once for as long as the same failure repeats frame after frame.
@@ -97,12 +144,12 @@ export function frame(t: number): boolean {
     }
     return false;
   }
-  // A frame here would only delay the rulers' turn, which is about to change the map anyway.
-  if (rt.host?.busy) return false;
   const rig = rt.rig;
   const interacting = t - rig.interact < INTERACT_MS;
   const animating = vs.anims.length > 0 || vs.floats.length > 0 || vs.particles.length > 0 || rig.busy() || interacting;
-  const gap = animating || vs.dirty ? 0 : rt.preset.idle || 66;
+  const idle = rt.preset.idle || 66;
+  // While the other rulers play, a few frames keep the map alive without taking much from their turn.
+  const gap = rt.host?.busy ? Math.max(BUSY_GAP_MS, idle) : animating || vs.dirty ? 0 : idle;
   if (t - rt.lastFrame < gap) return false;
   rt.lastFrame = t;
   rig.onRotate = vs.onRotate;

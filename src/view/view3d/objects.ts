@@ -157,6 +157,7 @@ export function syncCities(w: World, s: GameState): void {
     e.mesh.position.set(c.x + 0.5, groundHeight(c.x, c.y), c.y + 0.5);
     e.mesh.visible = spect || !!viewer!.explored[c.y * W + c.x];
     e.mesh.userData.stamp = stamp;
+    e.mesh.userData.city = c;
   }
   dropUnstamped(w.cities, w.cityGroup);
   slotCount.clear();
@@ -182,6 +183,7 @@ export function syncCities(w: World, s: GameState): void {
     e.mesh.position.set(px, Math.max(0, rt.rig.heightAt(px, pz)), pz);
     e.mesh.visible = spect || !!viewer!.explored[c.y * W + c.x];
     e.mesh.userData.stamp = stamp;
+    e.mesh.userData.city = c;
   }
   dropUnstamped(w.wonders, w.cityGroup);
 }

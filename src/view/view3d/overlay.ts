@@ -5,7 +5,7 @@ import { Game, UNIT, type GameState } from '../../engine';
 import { drawCityPlate, drawFlag, flagLook, mapArt, FLAG_W, FLAG_H } from '../view2d';
 import { CameraRig } from './camera';
 import { groundHeight } from './objects';
-import { rt, vs } from './runtime';
+import { now, rt, vs } from './runtime';
 import type { World } from './worldTypes';
 
 const TEXT_FONT = '"Alegreya Sans", sans-serif';
@@ -19,6 +19,70 @@ function project(x: number, y: number, z: number): [number, number, number] | nu
   return CameraRig.inFront(P) ? P : null;
 }
 
+// ---- what a tap on the overlay means -------------------------------------------------
+
+/** A rectangle drawn over the map that stands for a tile: a city's plate or a unit's badge. */
+interface Target {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  tx: number;
+  ty: number;
+}
+
+// The rectangles of the frame on screen, in drawing order (pooled records), and the
+// camera they were drawn for.
+const targets: Target[] = [];
+let targetCount = 0;
+const drawnFor = { tx: NaN, tz: NaN, dist: NaN, yaw: NaN, W: NaN, H: NaN };
+
+function noteCamera(): void {
+  const c = rt.rig.cam;
+  drawnFor.tx = c.tx;
+  drawnFor.tz = c.tz;
+  drawnFor.dist = c.dist;
+  drawnFor.yaw = c.yaw;
+  drawnFor.W = rt.rig.W;
+  drawnFor.H = rt.rig.H;
+}
+
+function cameraMoved(): boolean {
+  const c = rt.rig.cam;
+  return c.tx !== drawnFor.tx || c.tz !== drawnFor.tz || c.dist !== drawnFor.dist || c.yaw !== drawnFor.yaw ||
+    rt.rig.W !== drawnFor.W || rt.rig.H !== drawnFor.H;
+}
+
+function addTarget(x: number, y: number, w: number, h: number, tx: number, ty: number): void {
+  let t = targets[targetCount];
+  if (!t) targets.push((t = { x0: 0, y0: 0, x1: 0, y1: 0, tx: 0, ty: 0 }));
+  targetCount++;
+  t.x0 = x;
+  t.y0 = y;
+  t.x1 = x + w;
+  t.y1 = y + h;
+  t.tx = tx;
+  t.ty = ty;
+}
+
+/**
+ * The tile whose plate or badge is drawn topmost at a screen point, or null. The
+ * overlay is drawn afresh first when the camera moved since its last frame, so
+ * that it agrees with the camera the rest of the picking uses.
+ */
+export function overlayTileAt(sx: number, sy: number): [number, number] | null {
+  if (cameraMoved()) drawOverlay(now());
+  for (let i = targetCount - 1; i >= 0; i--) {
+    const t = targets[i];
+    if (sx >= t.x0 && sx <= t.x1 && sy >= t.y0 && sy <= t.y1) return [t.tx, t.ty];
+  }
+  return null;
+}
+
+function healthColour(hp: number): string {
+  return hp > 6 ? '#5ad05a' : hp > 3 ? '#e8c547' : '#e04a3a';
+}
+
 function drawBadges(g: CanvasRenderingContext2D, w: World, zs: number, W: number, H: number): void {
   const s = clamp(zs, 0.7, 1.25);
   for (const b of w.badges) {
@@ -28,9 +92,10 @@ function drawBadges(g: CanvasRenderingContext2D, w: World, zs: number, W: number
     if (px < -30 || py < -30 || px > W + 30 || py > H + 30) continue;
     const u = b.unit;
     const col = b.owner.color;
-    // the 2D map's flag, centred over the unit
+    // the 2D map's flag, centred over the unit; a tap on it (or on the stack's count) means this tile
     const fx = px - (FLAG_W / 2) * s, fy = py - (FLAG_H + 2) * s;
     drawFlag(g, fx, fy, s, flagLook(b.owner), u.hp, !!u.vet);
+    addTarget(fx - 1, fy - 1, (FLAG_W + (b.n > 1 ? 13 : 0)) * s + 2, (FLAG_H + 1) * s + 2, u.x, u.y);
     if (u.fort && !Game.cityAt(u.x, u.y)) {
       g.fillStyle = '#e8dcb4';
       g.fillRect(fx + 7 * s, fy + (FLAG_H + 1) * s, 4 * s, 4 * s);
@@ -71,7 +136,8 @@ function drawLabels(g: CanvasRenderingContext2D, s: GameState, zs: number, W: nu
     if (!p) continue;
     const [px, py] = p;
     if (px < -80 || px > W + 80 || py < -40 || py > H + 60) continue;
-    drawCityPlate(g, mapArt, c, s.civs[c.civ], !!viewer && c.civ === viewer.idx, px, py + 12 * zs + 4, fs);
+    const box = drawCityPlate(g, mapArt, c, s.civs[c.civ], !!viewer && c.civ === viewer.idx, px, py + 12 * zs + 4, fs);
+    addTarget(box.lx, box.ly, box.bw, box.bh, c.x, c.y);
   }
 }
 
@@ -134,6 +200,8 @@ export function drawOverlay(now: number): void {
   if (!g || !cv) return;
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.clearRect(0, 0, cv.width, cv.height);
+  targetCount = 0;
+  noteCamera();
   if (!s || !w) return;
   g.setTransform(rt.od, 0, 0, rt.od, 0, 0);
   const { W, H } = rt.rig;
@@ -146,6 +214,7 @@ export function drawOverlay(now: number): void {
 
 /** Clears the overlay (nothing is shown while the map is not). */
 export function clearOverlay(): void {
+  targetCount = 0;
   const g = rt.overlayCtx;
   const cv = rt.overlay;
   if (!g || !cv) return;

@@ -1,7 +1,7 @@
 // The lit 3D world view: the `View3D` module object. It keeps the same contract
 // as the 2D view, plus rotation, lighting and the fall-back to 2D, and guards
 // every start so that a device whose 3D dies steps down instead of crashing again.
-import { ACESFilmicToneMapping, DirectionalLight, Fog, HemisphereLight, PCFShadowMap, SRGBColorSpace, Scene, WebGLRenderer } from 'three';
+import { ACESFilmicToneMapping, DirectionalLight, Fog, HemisphereLight, PCFShadowMap, SRGBColorSpace, Scene, WebGLRenderer, type Material, type Mesh } from 'three';
 import { Game, logError, type City, type Civ, type Unit } from '../../engine';
 import type { Point, ViewContract } from '../contract';
 import { View2D } from '../view2d';
@@ -9,24 +9,27 @@ import { prepareFallback } from './fallback';
 import { loadGLBs, onModelReady, glbUnitObject, prepareGLB } from './glb';
 import { startGuard } from './guard';
 import { applyLighting } from './lighting';
-import { frame, framesRendered, placeCamera, redrawNow, render, startLoop, stopLoop } from './loop';
+import { frame, framesRendered, onSlowFrames, placeCamera, redrawNow, render, resetFrameWatch, startLoop, stopLoop, watchFrames } from './loop';
 import { drawMinimap } from './minimap';
 import { dropUnitMeshes, groundHeight } from './objects';
 import { clearOverlay } from './overlay';
 import { portraitCacheSize, portraitInit, portraitRenders, portraitRestore, setPortraitRedraw, unitPortraitURL } from './portraits';
-import { presetFor, qualityName, type Preset, type QualityName } from './quality';
+import { QUALITY, presetFor, qualityName, type Preset, type QualityName } from './quality';
+import { lowerQuality } from './adapt';
 import { now, rt, settings, vs, type Particle3D, type ViewHost, type ViewState3D } from './runtime';
-import { storage, runStore } from '../../store';
-import { dropWorld, innerBuild, syncAll, updateFog } from './world';
+import { storage, putSetting, runStore } from '../../store';
+import { buildNature, dropWorld, innerBuild, syncAll, updateFog } from './world';
 import { sampleHeight } from './heights';
 import { CameraRig } from './camera';
 import { frameCost, frameCosts, framesDuring, natureRebuildMs } from './bench';
 import { exportUnitGLB } from './exportGLB';
+import { pickTile } from './pick';
 
 const LOST_MS = 3000;
 const MSG_BUILD = (e: string): string => `The 3D map hit an error on this device (${e}). Switched to 2D graphics.`;
 const MSG_LOST = 'The phone stopped the 3D graphics (it may be low on memory). Switched to 2D graphics.';
 const MSG_INTERRUPTED = 'Graphics were interrupted — restoring…';
+const MSG_LOWERED = 'Graphics lowered to keep the map smooth.';
 
 let note: string | null = null;
 let quality: QualityName = 'medium';
@@ -140,7 +143,44 @@ function init(surface: HTMLElement): void {
   });
   // The marker stays until the packed models have settled too.
   void loadGLBs().finally(() => rt.marker.settle('init'));
+  onSlowFrames(lowerGraphics);
   startLoop();
+}
+
+// ---- a device that cannot keep up ----------------------------------------------------
+
+/**
+ * Play has been too slow: one preset lower, never back up by itself. The drawing
+ * resolution, shadows, trees and idle pace change at once; the rest of the preset
+ * (height field, ground painting, antialiasing) with the next world or start.
+ */
+function lowerGraphics(): void {
+  const next = lowerQuality(quality);
+  if (!next) return;
+  quality = next;
+  rt.preset = QUALITY[next];
+  putSetting(rt.host, rt.own, storage(), 'quality', next);
+  resize();
+  if (!rt.preset.shadows) shadowsOff();
+  const s = Game.state();
+  if (rt.world && s) buildNature(rt.world, s);
+  vs.dirty = true;
+  rt.host?.toast(MSG_LOWERED);
+}
+
+function shadowsOff(): void {
+  const r = rt.renderer;
+  if (!r || !r.shadowMap.enabled) return;
+  r.shadowMap.enabled = false;
+  if (rt.sun) {
+    rt.sun.castShadow = false;
+    rt.sun.shadow.dispose();
+  }
+  // every material drops its shadow lookups with its next program
+  rt.scene?.traverse((o) => {
+    const m = (o as Mesh).material as Material | Material[] | undefined;
+    for (const x of Array.isArray(m) ? m : m ? [m] : []) x.needsUpdate = true;
+  });
 }
 
 function resize(): void {
@@ -183,6 +223,7 @@ function viewer(): Civ | null {
 /** Builds the world and compiles its shaders now, behind the loading overlay. Throws on failure. */
 function buildWorld(): void {
   rt.marker.hold('build');
+  resetFrameWatch();
   const w = innerBuild();
   if (!w) return;
   applyLighting();
@@ -416,7 +457,7 @@ const ops = {
   centerOn: dirtyAfter((x: number, y: number, smooth?: boolean) => rt.rig.centerOn(x, y, !!smooth, now())),
   focusCity: dirtyAfter((city: City) => rt.rig.focusCity(city.x, city.y)),
   isOnScreen,
-  screenToTile: (sx: number, sy: number): [number, number] => rt.rig.screenToTile(sx, sy),
+  screenToTile: pickTile,
   tileToScreen,
   beginDrag: (sx: number, sy: number): void => rt.rig.beginDrag(sx, sy),
   drag: (sx: number, sy: number): void => {
@@ -453,7 +494,7 @@ const ops = {
   // start-up, hand-over and the host
   /** Runs the start-up crash guard; returns the settings it changed. */
   startGuard: runStartGuard,
-  /** The quality preset chosen at start-up, and its name. */
+  /** The quality preset in force (chosen at start-up, lowered in play on a slow device), and its name. */
   preset: (): Preset => rt.preset,
   quality: (): QualityName => quality,
   /** Links the view to the user interface. */
@@ -506,6 +547,8 @@ const ops = {
     frameCosts,
     natureRebuildMs,
     framesDuring,
+    /** Keeps the preset in force whatever the frames take (each preset is measured as it is), or lets it go again. */
+    holdPreset: (hold = true): void => watchFrames(!hold),
     /** Milliseconds to build the current game's world, shaders compiled. */
     buildMs: (): number => {
       const t0 = now();
@@ -515,6 +558,12 @@ const ops = {
   },
   /** The camera record. */
   camState: () => rt.rig.cam,
+  /** Screen position of a world point under the current camera. */
+  worldToScreen: (x: number, y: number, z: number): [number, number] => {
+    rt.rig.apply();
+    const p = rt.rig.project(x, y, z);
+    return [p[0], p[1]];
+  },
   /** The current world record, or null. */
   world: () => rt.world,
   /** The renderer, for tests (context loss, memory counts). */

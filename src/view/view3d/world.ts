@@ -85,11 +85,8 @@ export function innerBuild(): World | null {
   groundTex.anisotropy = rt.preset.aa ? 4 : 1;
   groundTex.name = 'ground';
 
-  const cityTile = new Uint8Array(W * H);
-  for (const c of s.cities) cityTile[c.y * W + c.x] = 1;
   const HF = buildHeights({
     w: W, h: H, t: s.map.t, seed: s.seed, sub: rt.preset.sub,
-    hasCity: (x, y) => !!cityTile[y * W + x],
     water: View2D.groundWater, deep: View2D.groundDeep, dims: View2D.groundDims,
   });
   const rivers = allRiverSamples(s.map.riverLines);
