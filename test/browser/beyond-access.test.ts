@@ -7,9 +7,10 @@ import { headings } from './screensKit';
 import { startGame, WITH_CAPITAL } from './game';
 import { axe, lowContrast, focused, tabTo, wide, inTopDialog } from './a11yKit';
 
-/** Closes every dialog, then runs `code` in the page with `v` the game's modules. */
-async function shown(page: Page, code: string): Promise<void> {
-  await page.evaluate(`(() => { const v = window.vetrana; v.UI.closeAll(); ${code}; })()`);
+/** Closes every dialog, then runs `open` in the page. */
+async function shown(page: Page, open: () => void): Promise<void> {
+  await page.evaluate(() => window.vetrana.UI.closeAll());
+  await page.evaluate(open);
   await page.waitForTimeout(50);
 }
 
@@ -59,34 +60,37 @@ async function tour(page: Page): Promise<Record<string, string[]>> {
     UI.toast('A toast over the map.');
   });
   await look('HUD without a unit');
-  await shown(page, 'v.Screens.city(v.Game.state().cities[0])');
+  await shown(page, () => { const { Game, Screens } = window.vetrana; Screens.city(Game.state()!.cities[0]!); });
   await look('city screen');
   await page.locator('.city-panel .plan-add').tap();
   await look("city screen: adding to the city's plan");
-  await shown(page, `v.Game.addNews({ text: 'The villagers offer 25 gold!', icon: 'gold', x: 0, y: 0 });
-    v.Game.addNews({ text: 'First contact with the Chola Empire.', icon: 'star' });
-    v.Screens.newsList()`);
+  await shown(page, () => {
+    const { Game, Screens } = window.vetrana;
+    Game.addNews({ text: 'The villagers offer 25 gold!', icon: 'gold', x: 0, y: 0 });
+    Game.addNews({ text: 'First contact with the Chola Empire.', icon: 'star' });
+    Screens.newsList();
+  });
   await look('news');
-  await shown(page, 'v.Screens.techChooser()');
+  await shown(page, () => window.vetrana.Screens.techChooser());
   await look('technology chooser');
-  await shown(page, 'v.Screens.techTree()');
+  await shown(page, () => window.vetrana.Screens.techTree());
   await page.locator('.tech-node.available').first().tap();
   await look('technology tree with a technology chosen');
-  await shown(page, 'v.Screens.gameMenu()');
+  await shown(page, () => window.vetrana.Screens.gameMenu());
   await look('game menu');
   await page.locator('.game-menu').getByRole('button', { name: 'Settings', exact: true }).tap();
   await look('settings in a game');
   // a kingdom fallen, for the rows of the gone
   await page.evaluate(() => { window.vetrana.Game.state()!.civs[2]!.alive = false; });
   for (const [name, open] of [
-    ['kingdom', 'v.Screens.empire()'],
-    ['diplomacy', 'v.Screens.diplomacy()'],
-    ['government', 'v.Screens.government()'],
-    ['great people', 'v.Screens.greatPeopleInfo()'],
-    ['world map', 'v.Screens.minimap()'],
-    ['rankings', 'v.Screens.rankings()'],
-    ['save', 'v.Screens.saveLoad(true)'],
-    ['load', 'v.UI.saveSlot("1"); v.Screens.saveLoad(false);'],
+    ['kingdom', () => window.vetrana.Screens.empire()],
+    ['diplomacy', () => window.vetrana.Screens.diplomacy()],
+    ['government', () => window.vetrana.Screens.government()],
+    ['great people', () => window.vetrana.Screens.greatPeopleInfo()],
+    ['world map', () => window.vetrana.Screens.minimap()],
+    ['rankings', () => window.vetrana.Screens.rankings()],
+    ['save', () => window.vetrana.Screens.saveLoad(true)],
+    ['load', () => { const { Screens, UI } = window.vetrana; UI.saveSlot('1'); Screens.saveLoad(false); }],
   ] as const) {
     await shown(page, open);
     await look(name);
