@@ -17,6 +17,7 @@ import { buildGame, isStale, ROOT } from './build-game';
 import { chromiumPath, CHROMIUM_ARGS } from './chromium';
 import { serveDir } from './static-server';
 import { heapMB, menuAndView, PHONE, printRows, r1, type Row } from './bench-page';
+import type { View3DModule } from '../src/view';
 
 export interface SoakOptions {
   /** Seed of the watched game; seed 1 plays to 1900 AD on this map. */
@@ -51,11 +52,26 @@ interface Memory3D { geometries: number; textures: number }
 
 async function memory3D(page: Page): Promise<Memory3D | null> {
   return page.evaluate(() => {
-    const V = (window as any).vetrana.View;
-    const i = V.is3D && typeof V.info === 'function' ? V.info() : null;
-    return i ? { geometries: i.geometries as number, textures: i.textures as number } : null;
+    const V = window.vetrana.View;
+    const i = V.is3D ? (V as View3DModule).info() : null;
+    return i ? { geometries: i.geometries, textures: i.textures } : null;
   });
 }
+
+/** What the instrumented page keeps of the soak. */
+interface Soak {
+  engineMs: number[];
+  strips: string[];
+  stoppedAt: number;
+  running: number;
+  runMs: number;
+  runTurns: number;
+  runStart: number;
+  runTurn0: number;
+  marks: Set<number>;
+}
+
+type Soaked = Window & { __soak?: Soak; __soakRun?: () => void; __soakStop?: () => void };
 
 /**
  * Instruments the page: every turn's time inside the engine, a pause at the marked turns
@@ -64,11 +80,11 @@ async function memory3D(page: Page): Promise<Memory3D | null> {
  */
 async function instrument(page: Page): Promise<void> {
   await page.evaluate((marks) => {
-    const w = window as any;
-    const G = w.vetrana.Game;
-    const soak = {
-      engineMs: [] as number[],
-      strips: [] as string[],
+    const w: Soaked = window;
+    const { Game } = w.vetrana;
+    const soak: Soak = {
+      engineMs: [],
+      strips: [],
       stoppedAt: -1,
       running: 0,
       runMs: 0,
@@ -78,17 +94,18 @@ async function instrument(page: Page): Promise<void> {
       marks: new Set<number>(marks),
     };
     w.__soak = soak;
+    const G: { endTurn: typeof Game.endTurn } = Game;
     const endTurn = G.endTurn;
-    G.endTurn = (...args: unknown[]) => {
+    G.endTurn = (...args) => {
       const a = performance.now();
       try {
-        return endTurn.apply(G, args);
+        return endTurn(...args);
       } finally {
         soak.engineMs.push(performance.now() - a);
       }
     };
     const paceBtn = (p: string) => document.querySelector<HTMLElement>(`#watchbar .pace-btn[data-pace="${p}"]`);
-    const turn = (): number => G.state()?.turn ?? 0;
+    const turn = (): number => Game.state()?.turn ?? 0;
     const stop = (): void => {
       if (!soak.running) return;
       soak.running = 0;
@@ -105,8 +122,8 @@ async function instrument(page: Page): Promise<void> {
     w.__soakStop = stop;
     new MutationObserver(() => {
       const t = turn();
-      const s = G.state();
-      if (soak.marks.has(t) || s?.victory || t >= G.MAX_TURN) {
+      const s = Game.state();
+      if (soak.marks.has(t) || s?.victory || t >= Game.MAX_TURN) {
         soak.marks.delete(t);
         paceBtn('pause')?.click();
         stop();
@@ -146,7 +163,7 @@ interface ViewRun {
   engineTps: number;
   strips: string[];
   pageErrors: string[];
-  errorLog: number | null;
+  errorLog: number;
 }
 
 async function soakView(browser: Browser, url: string, view: '2d' | '3d', seed: number, opponents: number, log: (l: string) => void): Promise<ViewRun> {
@@ -165,40 +182,39 @@ async function soakView(browser: Browser, url: string, view: '2d' | '3d', seed: 
     await page.goto(url);
     await menuAndView(page, 60000);
     await startWatched(page, seed, opponents);
-    const started3D = await page.evaluate(() => !!(window as any).vetrana.View.is3D);
+    const started3D = await page.evaluate(() => !!window.vetrana.View.is3D);
     await instrument(page);
     const heaps: ViewRun['heaps'] = [];
     const mem3d: ViewRun['mem3d'] = [];
     const t0 = Date.now();
     for (;;) {
-      await page.evaluate(() => (window as any).__soakRun());
+      await page.evaluate(() => (window as Soaked).__soakRun!());
       const left = GAME_TIMEOUT_MS - (Date.now() - t0);
-      await page.waitForFunction(() => (window as any).__soak.stoppedAt >= 0, null, { timeout: Math.max(1000, left), polling: 250 });
-      const turn = await page.evaluate(() => (window as any).__soak.stoppedAt as number);
+      await page.waitForFunction(() => (window as Soaked).__soak!.stoppedAt >= 0, null, { timeout: Math.max(1000, left), polling: 250 });
+      const turn = await page.evaluate(() => (window as Soaked).__soak!.stoppedAt);
       heaps.push({ turn, mb: await heapMB(page) });
       mem3d.push({ turn, m: await memory3D(page) });
       log(`soak ${view}: turn ${turn}, heap ${heaps[heaps.length - 1]!.mb} MB`);
       const over = await page.evaluate(() => {
-        const G = (window as any).vetrana.Game;
-        const s = G.state();
-        return !!s.victory || s.turn >= G.MAX_TURN;
+        const { Game } = window.vetrana;
+        const s = Game.state()!;
+        return !!s.victory || s.turn >= Game.MAX_TURN;
       });
       if (over) break;
     }
     const out = await page.evaluate(() => {
-      const w = window as any;
-      const soak = w.__soak;
-      const G = w.vetrana.Game;
-      const s = G.state();
-      const log = w.vetrana.errorLog as unknown[] | undefined;
+      const w: Soaked = window;
+      const soak = w.__soak!;
+      const { Game, errorLog } = w.vetrana;
+      const s = Game.state()!;
       return {
-        finalTurn: s.turn as number,
+        finalTurn: s.turn,
         victory: s.victory ? `${s.victory.type} (${s.civs[s.victory.civ]?.id ?? 'nobody'}, turn ${s.victory.turn})` : 'none',
-        text: G.serialize() as string,
+        text: Game.serialize(),
         tps: soak.runMs > 0 ? (soak.runTurns * 1000) / soak.runMs : 0,
-        engineMs: soak.engineMs as number[],
-        strips: soak.strips as string[],
-        errorLog: Array.isArray(log) ? log.length : null,
+        engineMs: soak.engineMs,
+        strips: soak.strips,
+        errorLog: errorLog.length,
       };
     });
     const sum = out.engineMs.reduce((a, b) => a + b, 0);
@@ -232,13 +248,20 @@ async function freshMemory3D(browser: Browser, url: string, text: string): Promi
     await page.goto(url);
     await menuAndView(page, 60000);
     await page.evaluate((t) => {
-      const v = (window as any).vetrana;
-      v.Game.deserialize(t);
-      v.UI.enterGame(false);
+      const { Game, UI } = window.vetrana;
+      Game.deserialize(t);
+      UI.enterGame(false);
     }, text);
     await page.waitForFunction(() => document.body.dataset.ready === 'game', null, { timeout: 120000 });
-    const f0 = await page.evaluate(() => (window as any).vetrana.View.framesRendered?.() ?? 0);
-    await page.waitForFunction((f) => ((window as any).vetrana.View.framesRendered?.() ?? f + 5) >= f + 5, f0, { timeout: 60000 });
+    // frames are counted by the 3D view alone; a page that fell back to 2D has nothing to wait for
+    const f0 = await page.evaluate(() => {
+      const V = window.vetrana.View;
+      return V.is3D ? (V as View3DModule).framesRendered() : 0;
+    });
+    await page.waitForFunction((f) => {
+      const V = window.vetrana.View;
+      return !V.is3D || (V as View3DModule).framesRendered() >= f + 5;
+    }, f0, { timeout: 60000 });
     return await memory3D(page);
   } finally {
     await context.close();
@@ -355,7 +378,7 @@ export async function runSoak(opts: SoakOptions = {}): Promise<Row[]> {
         { name: `${tag}: JS heap at turns ${run.heaps.map((x) => x.turn).join(', ')}`, value: run.heaps.map((x) => x.mb).join(' → '), unit: 'MB' },
         { name: `${tag}: JS heap growth from turn ${first.turn} to ${last.turn}`, value: growth, unit: 'MB', goal: `≤ ${HEAP_GROWTH_MB}`, ok: growth <= HEAP_GROWTH_MB },
         { name: `${tag}: error strips shown`, value: run.strips.length + run.pageErrors.length, unit: '', goal: '0', ok: run.strips.length + run.pageErrors.length === 0 },
-        { name: `${tag}: engine error log entries`, value: run.errorLog ?? 'not exposed', unit: '', goal: '0', ok: run.errorLog === 0 },
+        { name: `${tag}: engine error log entries`, value: run.errorLog, unit: '', goal: '0', ok: run.errorLog === 0 },
       );
       if (hash === simHash) {
         rows.push({ name: `${tag}: final state equals npm run sim's (sha-256)`, value: hash.slice(0, 16), unit: '', ok: true });

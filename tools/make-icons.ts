@@ -32,7 +32,7 @@ try {
   for (const [name, size, maskable] of SIZES) {
     const url = await page.evaluate(
       ([size, maskable]) => {
-        const { Art } = (window as any).vetrana;
+        const { Art } = window.vetrana;
         const c = document.createElement('canvas');
         c.width = c.height = size;
         const g = c.getContext('2d')!;
@@ -53,7 +53,7 @@ try {
         g.arc(256 * s, 250 * s, 120 * s, 0, Math.PI * 2);
         g.fill();
         const civ = { id: 'maurya', color: '#3a6fd8', idx: 0 };
-        const city: HTMLCanvasElement = Art.city(3, true, civ, true);
+        const city = Art.city(3, true, civ, true);
         const w = (maskable ? 330 : 400) * s;
         const h = (w * city.height) / city.width;
         g.imageSmoothingQuality = 'high';

@@ -5,12 +5,15 @@ import type { Browser, Page } from 'playwright-core';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
+/** The page once axe's script is added to it. */
+type WithAxe = Window & { axe?: typeof import('axe-core') };
+
 /** axe's findings of any impact on the page as it stands, one line each. */
 export async function axe(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => !!(window as any).axe))) await page.addScriptTag({ path: AXE });
+  if (!(await page.evaluate(() => !!(window as WithAxe).axe))) await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
-    const r = await (window as any).axe.run(document, { resultTypes: ['violations'] });
-    return r.violations.map((v: any) => v.impact + ' ' + v.id + ': ' + v.nodes.slice(0, 4).map((n: any) => n.target.join(' ')).join(', '));
+    const r = await (window as WithAxe).axe!.run(document, { resultTypes: ['violations'] });
+    return r.violations.map((v) => v.impact + ' ' + v.id + ': ' + v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(', '));
   });
 }
 

@@ -7,9 +7,10 @@ import { headings } from './screensKit';
 import { startGame, WITH_CAPITAL } from './game';
 import { axe, lowContrast, focused, tabTo, wide, inTopDialog } from './a11yKit';
 
-/** Closes every dialog, then runs `code` in the page with `v` the game's modules. */
-async function shown(page: Page, code: string): Promise<void> {
-  await page.evaluate(`(() => { const v = window.vetrana; v.UI.closeAll(); ${code}; })()`);
+/** Closes every dialog, then runs `open` in the page. */
+async function shown(page: Page, open: () => void): Promise<void> {
+  await page.evaluate(() => window.vetrana.UI.closeAll());
+  await page.evaluate(open);
   await page.waitForTimeout(50);
 }
 
@@ -24,78 +25,77 @@ async function tour(page: Page): Promise<Record<string, string[]>> {
   };
   await page.goto(gameURL('/'));
   await ready(page);
-  await page.evaluate(() => { (window as any).vetrana.UI.settings.hints = false; });
+  await page.evaluate(() => { window.vetrana.UI.settings.hints = false; });
   await look('main menu');
   await page.locator('#menu-settings').tap();
   await look('settings from the main menu');
-  await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+  await page.evaluate(() => window.vetrana.UI.closeAll());
   await page.locator('#menu-howto').tap();
   await look('How to Play');
-  await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+  await page.evaluate(() => window.vetrana.UI.closeAll());
   await page.locator('#menu-new').tap();
   await look('new game: kingdom');
   await page.locator('#ng-next').tap();
   await look('new game: options');
-  await page.evaluate(() => {
-    const v = (window as any).vetrana;
-    v.Game.newGame({ civ: 'maurya', opponents: ['chola', 'gupta'], difficulty: 2, map: 'random', size: 'small', seed: 11 });
-    v.UI.enterGame(true);
-  });
+  await startGame(page, { open: false, seed: 11, opponents: ['chola', 'gupta'], difficulty: 2 });
   await page.getByRole('button', { name: 'Begin' }).waitFor();
   await look('introduction');
   await page.getByRole('button', { name: 'Begin' }).tap();
   await look('HUD with a unit');
   await page.evaluate(() => {
-    const v = (window as any).vetrana;
-    v.View.sel.moves = 0;
-    v.UI.refreshHUD();
+    const { UI, View } = window.vetrana;
+    View.sel!.moves = 0;
+    UI.refreshHUD();
   });
   await look('HUD with a unit that has no moves left');
   await page.evaluate(() => {
-    const v = (window as any).vetrana;
-    const me = v.Game.human();
-    const settler = v.Game.state().units.find((u: any) => u.civ === me.idx && u.type === 'settler');
+    const { Game, UI } = window.vetrana;
+    const me = Game.human()!;
+    const settler = Game.state()!.units.find((u) => u.civ === me.idx && u.type === 'settler')!;
     settler.moves = 1;
-    v.Game.foundCity(settler);
-    for (const c of v.Game.state().civs) if (c !== me && !c.barbarian) me.met[c.idx] = 0;
-    v.UI.select(null);
-    v.UI.refreshHUD();
-    v.UI.toast('A toast over the map.');
+    Game.foundCity(settler);
+    for (const c of Game.state()!.civs) if (c !== me && !c.barbarian) me.met[c.idx] = 0;
+    UI.select(null);
+    UI.refreshHUD();
+    UI.toast('A toast over the map.');
   });
   await look('HUD without a unit');
-  await shown(page, 'v.Screens.city(v.Game.state().cities[0])');
+  await shown(page, () => { const { Game, Screens } = window.vetrana; Screens.city(Game.state()!.cities[0]!); });
   await look('city screen');
   await page.locator('.city-panel .plan-add').tap();
   await look("city screen: adding to the city's plan");
-  await shown(page, `v.Game.addNews({ text: 'The villagers offer 25 gold!', icon: 'gold', x: 0, y: 0 });
-    v.Game.addNews({ text: 'First contact with the Chola Empire.', icon: 'star' });
-    v.Screens.newsList()`);
+  await shown(page, () => {
+    const { Game, Screens } = window.vetrana;
+    Game.addNews({ text: 'The villagers offer 25 gold!', icon: 'gold', x: 0, y: 0 });
+    Game.addNews({ text: 'First contact with the Chola Empire.', icon: 'star' });
+    Screens.newsList();
+  });
   await look('news');
-  await shown(page, 'v.Screens.techChooser()');
+  await shown(page, () => window.vetrana.Screens.techChooser());
   await look('technology chooser');
-  await shown(page, 'v.Screens.techTree()');
+  await shown(page, () => window.vetrana.Screens.techTree());
   await page.locator('.tech-node.available').first().tap();
   await look('technology tree with a technology chosen');
-  await shown(page, 'v.Screens.gameMenu()');
+  await shown(page, () => window.vetrana.Screens.gameMenu());
   await look('game menu');
   await page.locator('.game-menu').getByRole('button', { name: 'Settings', exact: true }).tap();
   await look('settings in a game');
   // a kingdom fallen, for the rows of the gone
-  await page.evaluate(() => { (window as any).vetrana.Game.state().civs[2].alive = false; });
+  await page.evaluate(() => { window.vetrana.Game.state()!.civs[2]!.alive = false; });
   for (const [name, open] of [
-    ['kingdom', 'v.Screens.empire()'],
-    ['diplomacy', 'v.Screens.diplomacy()'],
-    ['government', 'v.Screens.government()'],
-    ['great people', 'v.Screens.greatPeopleInfo()'],
-    ['world map', 'v.Screens.minimap()'],
-    ['rankings', 'v.Screens.rankings()'],
-    ['save', 'v.Screens.saveLoad(true)'],
-    ['load', 'v.UI.saveSlot("1"); v.Screens.saveLoad(false);'],
+    ['kingdom', () => window.vetrana.Screens.empire()],
+    ['diplomacy', () => window.vetrana.Screens.diplomacy()],
+    ['government', () => window.vetrana.Screens.government()],
+    ['great people', () => window.vetrana.Screens.greatPeopleInfo()],
+    ['world map', () => window.vetrana.Screens.minimap()],
+    ['rankings', () => window.vetrana.Screens.rankings()],
+    ['save', () => window.vetrana.Screens.saveLoad(true)],
+    ['load', () => { const { Screens, UI } = window.vetrana; UI.saveSlot('1'); Screens.saveLoad(false); }],
   ] as const) {
     await shown(page, open);
     await look(name);
   }
-  await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+  await page.evaluate(() => window.vetrana.UI.closeAll());
   await page.locator('#btn-pedia').tap();
   for (const tab of await page.locator('.pedia-tab').allTextContents()) {
     await page.locator('.pedia-tab', { hasText: tab }).tap();
@@ -104,13 +104,9 @@ async function tour(page: Page): Promise<Record<string, string[]>> {
     await page.locator('.pedia-entry').nth(1).tap();
     await look('encyclopedia: ' + tab + ', second article');
   }
-  await page.evaluate(() => {
-    const v = (window as any).vetrana;
-    v.UI.closeAll();
-    v.Game.newGame({ map: 'random', size: 'small', seed: 8, opponents: 2, spectate: true });
-    v.UI.enterGame(true);
-  });
-  await ready(page, 'game');
+  await page.evaluate(() => window.vetrana.UI.closeAll());
+  // a watched game has no kingdom of the player's: no default one either
+  await startGame(page, { open: false, civ: undefined, seed: 8, spectate: true });
   await look("a watched game's HUD");
   return found;
 }
@@ -137,7 +133,7 @@ describe('names, dialogs and the keyboard', () => {
     const browser = await openBrowser();
     const { page, context } = await wide(browser);
     await startGame(page, WITH_CAPITAL);
-    await page.evaluate(() => { const v = (window as any).vetrana; v.UI.select(v.Game.civUnits(v.Game.human().idx)[0]); });
+    await page.evaluate(() => { const { Game, UI } = window.vetrana; UI.select(Game.civUnits(Game.human()!.idx)[0]!); });
     for (const name of ['Kingdom', 'Diplomacy', 'Government', 'Great People', 'World map', 'Vidyarum', 'Menu', 'News']) {
       expect(await page.locator('#hud').getByRole('button', { name, exact: true }).count(), name).toBe(1);
     }
@@ -183,7 +179,7 @@ describe('names, dialogs and the keyboard', () => {
     const errors = watchErrors(page);
     await page.goto(gameURL('/'));
     await ready(page);
-    await page.evaluate(() => { (window as any).vetrana.UI.settings.hints = false; });
+    await page.evaluate(() => { window.vetrana.UI.settings.hints = false; });
     await tabTo(page, '#menu-new');
     await page.keyboard.press('Enter');
     await tabTo(page, '.civ-card[data-civ="chola"]');
@@ -202,13 +198,13 @@ describe('names, dialogs and the keyboard', () => {
     expect(await inTopDialog(page)).toBe(true);
     await tabTo(page, '#intro-begin');
     await page.keyboard.press('Enter');
-    expect(await page.evaluate(() => (window as any).vetrana.View.sel?.type)).toBe('settler');
+    expect(await page.evaluate(() => window.vetrana.View.sel?.type)).toBe('settler');
 
     await tabTo(page, '[data-act="Found City"]');
     await page.keyboard.press('Enter');
-    expect(await page.evaluate(() => (window as any).vetrana.Game.state().cities.length)).toBe(1);
+    expect(await page.evaluate(() => window.vetrana.Game.state()!.cities.length)).toBe(1);
     await page.keyboard.press('Escape'); // whatever the founding opened
-    await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+    await page.evaluate(() => window.vetrana.UI.closeAll());
     // the city from the kingdom overview, its build from the list
     await tabTo(page, '#btn-kingdom');
     await page.keyboard.press('Enter');
@@ -217,29 +213,29 @@ describe('names, dialogs and the keyboard', () => {
     await page.locator('.city-panel').waitFor();
     await tabTo(page, '.opt', 'Warriors');
     await page.keyboard.press('Enter');
-    expect(await page.evaluate(() => (window as any).vetrana.Game.state().cities[0].build?.id)).toBe('warrior');
+    expect(await page.evaluate(() => window.vetrana.Game.state()!.cities[0]!.build?.id)).toBe('warrior');
     await page.keyboard.press('Escape');
     expect(await page.locator('.city-panel').count()).toBe(0);
 
     // end the turn: the waiting warrior first, then the research prompt, then the turn
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    for (let i = 0; i < 6 && (await page.evaluate(() => (window as any).vetrana.Game.state().turn)) === 0; i++) {
+    for (let i = 0; i < 6 && (await page.evaluate(() => window.vetrana.Game.state()!.turn)) === 0; i++) {
       if (await page.locator('.tech-chooser').count()) {
         expect(await inTopDialog(page)).toBe(true);
         await tabTo(page, '.tech-row');
         await page.keyboard.press('Enter');
         continue;
       }
-      if (await page.evaluate(() => (window as any).vetrana.UI.unitsNeedingOrders().length)) {
+      if (await page.evaluate(() => window.vetrana.UI.unitsNeedingOrders().length)) {
         await page.keyboard.press('Enter'); // next unit
         await page.keyboard.press('f');
         continue;
       }
       await page.keyboard.press('Enter');
-      await page.waitForFunction(() => !(window as any).vetrana.UI.busy);
+      await page.waitForFunction(() => !window.vetrana.UI.busy);
     }
-    await page.waitForFunction(() => (window as any).vetrana.Game.state().turn === 1);
-    expect(await page.evaluate(() => (window as any).vetrana.Game.human().research)).toBeTruthy();
+    await page.waitForFunction(() => window.vetrana.Game.state()!.turn === 1);
+    expect(await page.evaluate(() => window.vetrana.Game.human()!.research)).toBeTruthy();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -250,12 +246,12 @@ describe('the map from the keyboard', () => {
     const browser = await openBrowser();
     const { page, context } = await wide(browser);
     await startGame(page, { ...WITH_CAPITAL, size: 'medium' });
-    await page.evaluate(() => (window as any).vetrana.UI.select(null));
-    expect(await page.evaluate(() => (window as any).vetrana.UI.anyModal())).toBe(false);
+    await page.evaluate(() => window.vetrana.UI.select(null));
+    expect(await page.evaluate(() => window.vetrana.UI.anyModal())).toBe(false);
     const centre = () => page.evaluate(() => {
-      const V = (window as any).vetrana.View;
+      const V = window.vetrana.View;
       const { w, h } = V.size();
-      return V.screenToTile(w / 2, h / 2) as [number, number];
+      return V.screenToTile(w / 2, h / 2);
     });
     const [x0, y0] = await centre();
     await page.keyboard.press('ArrowRight');
@@ -263,7 +259,7 @@ describe('the map from the keyboard', () => {
     await page.waitForTimeout(500);
     expect(await centre()).toEqual([x0 + 3, y0 + 3]);
     const span = () => page.evaluate(() => {
-      const V = (window as any).vetrana.View;
+      const V = window.vetrana.View;
       const { w } = V.size();
       return V.screenToTile(w - 1, 0)[0] - V.screenToTile(0, 0)[0];
     });
@@ -291,7 +287,7 @@ describe('less motion', () => {
     }
     await page.goto(gameURL('/'));
     await ready(page);
-    expect(await page.evaluate(() => (window as any).vetrana.UI.settings.fast)).toBe(fast);
+    expect(await page.evaluate(() => window.vetrana.UI.settings.fast)).toBe(fast);
     await context.close();
   });
 });
@@ -303,9 +299,9 @@ describe('zoom', () => {
     const browser = await openBrowser();
     const { page, context } = await phone(browser);
     await startGame(page, WITH_CAPITAL);
-    await page.evaluate(() => (window as any).vetrana.UI.select(null));
+    await page.evaluate(() => window.vetrana.UI.select(null));
     const span = () => page.evaluate(() => {
-      const V = (window as any).vetrana.View;
+      const V = window.vetrana.View;
       return V.screenToTile(389, 0)[0] - V.screenToTile(0, 0)[0];
     });
     const before = await span();
@@ -319,7 +315,7 @@ describe('zoom', () => {
     await page.locator('#btn-kingdom').tap();
     await pinch(page, 195, 420, 80, 260);
     expect(await scale(page)).toBeGreaterThan(1.5);
-    await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+    await page.evaluate(() => window.vetrana.UI.closeAll());
     await page.waitForFunction(() => visualViewport!.scale === 1);
     // and the map takes its pinch again
     const again = await span();
@@ -337,7 +333,7 @@ describe('symbols the fonts lack', () => {
     const errors = watchErrors(page);
     await startGame(page, WITH_CAPITAL);
     const look = () => page.evaluate(async () => {
-      const chars = Object.keys((window as any).vetrana.Art.SYMBOLS);
+      const chars = Object.keys(window.vetrana.Art.SYMBOLS);
       // text nodes a reader sees (the character kept inside a picture is hidden)
       const shown: string[] = [];
       const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -365,8 +361,8 @@ describe('symbols the fonts lack', () => {
       return { shown, inked, syms: [...document.querySelectorAll('.sym')].filter((s) => s.getClientRects().length).map((s) => s.getAttribute('data-sym')) };
     });
     await page.evaluate(() => {
-      const v = (window as any).vetrana;
-      v.UI.select(v.Game.civUnits(v.Game.human().idx).find((u: any) => u.type === 'warrior'));
+      const { Game, UI } = window.vetrana;
+      UI.select(Game.civUnits(Game.human()!.idx).find((u) => u.type === 'warrior')!);
     });
     const hud = await look();
     expect(hud.shown).toEqual([]);
@@ -376,7 +372,7 @@ describe('symbols the fonts lack', () => {
     // the character is still the text of the action, for readers and searches
     expect(await page.textContent('#unitpanel [data-act="Info"]')).toBe('ⓘInfo');
 
-    await page.evaluate(() => { const v = (window as any).vetrana; v.Screens.city(v.Game.state().cities[0]); });
+    await page.evaluate(() => { const { Game, Screens } = window.vetrana; Screens.city(Game.state()!.cities[0]!); });
     const city = await look();
     const rows = await page.locator('.city-panel .opt-line').count();
     expect(city.shown).toEqual([]);

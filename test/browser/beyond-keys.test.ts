@@ -28,16 +28,16 @@ function top(page: Page): Promise<{ heading: string | null; onBox: boolean; coun
 /** The warriors of the human, selected, with a unit of the rival at peace on the tile east of them. */
 async function warriorsBesideRival(page: Page): Promise<void> {
   await page.evaluate(([x, y]) => {
-    const { Game, UI, View } = (window as any).vetrana;
+    const { Game, UI, View } = window.vetrana;
     Game.createUnit('warrior', 1, x + 1, y);
     Game.updateVisibility(0);
     View.updateFog();
-    UI.select(Game.civUnits(0).find((u: any) => u.type === 'warrior'));
+    UI.select(Game.civUnits(0).find((u) => u.type === 'warrior')!);
   }, [START.x, START.y] as const);
   await centre(page, START.x, START.y);
 }
 
-const warriors = (page: Page) => page.evaluate(() => (window as any).vetrana.Game.civUnits(0).filter((u: any) => u.type === 'warrior').length);
+const warriors = (page: Page) => page.evaluate(() => window.vetrana.Game.civUnits(0).filter((u) => u.type === 'warrior').length);
 
 describe('a harmful question is never answered by Enter or Space', () => {
   it.each([
@@ -48,13 +48,13 @@ describe('a harmful question is never answered by Enter or Space', () => {
         await warriorsBesideRival(page);
         await page.keyboard.press('6');
       },
-      harm: (page: Page) => page.evaluate(() => (window as any).vetrana.Game.state().civs[0].rel[1] === 'war'),
+      harm: (page: Page) => page.evaluate(() => window.vetrana.Game.state()!.civs[0]!.rel[1] === 'war'),
     },
     {
       name: '"Disband unit?"',
       heading: 'Disband unit?',
       open: async (page: Page) => {
-        await page.evaluate(() => { const { Game, UI } = (window as any).vetrana; UI.select(Game.civUnits(0).find((u: any) => u.type === 'warrior')); });
+        await page.evaluate(() => { const { Game, UI } = window.vetrana; UI.select(Game.civUnits(0).find((u) => u.type === 'warrior')!); });
         await page.locator('#unitpanel button[data-act="Disband"]').tap();
       },
       harm: async (page: Page) => (await warriors(page)) === 0,
@@ -63,19 +63,19 @@ describe('a harmful question is never answered by Enter or Space', () => {
       name: '"Return to main menu?"',
       heading: 'Return to main menu?',
       open: async (page: Page) => {
-        await page.evaluate(() => (window as any).vetrana.UI.select(null));
+        await page.evaluate(() => window.vetrana.UI.select(null));
         await page.keyboard.press('Escape');
       },
-      harm: (page: Page) => page.evaluate(() => !(window as any).vetrana.UI.inGame),
+      harm: (page: Page) => page.evaluate(() => !window.vetrana.UI.inGame),
     },
     {
       name: 'the technology chooser at the end of the turn',
       heading: 'Choose Research',
       open: async (page: Page) => {
         await page.evaluate(() => {
-          const { Game, UI } = (window as any).vetrana;
-          const me = Game.human();
-          Game.foundCity(Game.civUnits(0).find((u: any) => u.type === 'settler'));
+          const { Game, UI } = window.vetrana;
+          const me = Game.human()!;
+          Game.foundCity(Game.civUnits(0).find((u) => u.type === 'settler')!);
           for (const u of Game.civUnits(0)) u.fort = true;
           me.research = null;
           UI.select(null);
@@ -83,7 +83,7 @@ describe('a harmful question is never answered by Enter or Space', () => {
         });
         await page.keyboard.press('Enter');
       },
-      harm: (page: Page) => page.evaluate(() => !!(window as any).vetrana.Game.human().research),
+      harm: (page: Page) => page.evaluate(() => !!window.vetrana.Game.human()!.research),
     },
   ])('$name', async ({ heading, open, harm }) => {
     const browser = await openBrowser();
@@ -107,7 +107,7 @@ describe('a harmful question is never answered by Enter or Space', () => {
     await page.keyboard.press('6');
     await tabTo(page, 'button', 'Declare War');
     await page.keyboard.press('Enter');
-    expect(await page.evaluate(() => (window as any).vetrana.Game.state().civs[0].rel[1])).toBe('war');
+    expect(await page.evaluate(() => window.vetrana.Game.state()!.civs[0]!.rel[1])).toBe('war');
     expect(await top(page)).toEqual({ heading: 'Attack?', onBox: true, count: 1 });
     await page.keyboard.press('Enter');
     await page.keyboard.press(' ');
@@ -127,11 +127,11 @@ describe('with no dialog open, Enter and Space are the end-turn button', () => {
     const { page, context } = await wide(browser);
     await startGame(page, { tips: false, begin: true });
     const state = () => page.evaluate(() => ({
-      sel: (window as any).vetrana.View.sel?.type ?? null,
+      sel: window.vetrana.View.sel?.type ?? null,
       dialogs: document.querySelectorAll('#dialogs .modal').length,
     }));
     for (const [id, key] of [['#btn-kingdom', 'Enter'], ['#tb-research', ' '], ['#btn-menu', 'Enter'], ['#btn-diplomacy', ' '], ['#btn-worldmap', 'Enter'], ['#btn-pedia', 'Enter']] as const) {
-      await page.evaluate(() => (window as any).vetrana.UI.select(null));
+      await page.evaluate(() => window.vetrana.UI.select(null));
       // the player tabs to the button: Enter presses it
       await tabTo(page, id);
       await page.keyboard.press('Enter');
@@ -143,7 +143,7 @@ describe('with no dialog open, Enter and Space are the end-turn button', () => {
       expect(await state(), id).toEqual({ sel: 'settler', dialogs: 0 });
     }
     // a button tapped, its screen closed with a tap on ✕: the same
-    await page.evaluate(() => (window as any).vetrana.UI.select(null));
+    await page.evaluate(() => window.vetrana.UI.select(null));
     await page.locator('#btn-kingdom').tap();
     await page.locator('#dialogs .modal-x').tap();
     await page.keyboard.press(' ');
@@ -156,9 +156,9 @@ describe('with no dialog open, Enter and Space are the end-turn button', () => {
     const { page, context } = await wide(browser);
     await startGame(page, { tips: false, begin: true });
     await page.evaluate(() => {
-      const { Game, UI } = (window as any).vetrana;
-      const me = Game.human();
-      Game.foundCity(Game.civUnits(0).find((u: any) => u.type === 'settler'));
+      const { Game, UI } = window.vetrana;
+      const me = Game.human()!;
+      Game.foundCity(Game.civUnits(0).find((u) => u.type === 'settler')!);
       for (const u of Game.civUnits(0)) u.fort = true;
       me.research = Game.researchOptions(me)[0];
       UI.select(null);
@@ -168,7 +168,7 @@ describe('with no dialog open, Enter and Space are the end-turn button', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('Escape');
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => (window as any).vetrana.Game.state().turn === 1, null, { timeout: 60000 });
+    await page.waitForFunction(() => window.vetrana.Game.state()!.turn === 1, null, { timeout: 60000 });
     await context.close();
   });
 });
@@ -180,13 +180,13 @@ describe('the city screen opened by the turn', () => {
     const errors = watchErrors(page);
     await startGame(page, { tips: false, begin: true });
     const name = await page.evaluate(() => {
-      const { Game, UI } = (window as any).vetrana;
-      const c = Game.foundCity(Game.civUnits(0).find((u: any) => u.type === 'settler'));
+      const { Game, UI } = window.vetrana;
+      const c = Game.foundCity(Game.civUnits(0).find((u) => u.type === 'settler')!)!;
       c.build = null;
       for (const u of Game.civUnits(0)) u.fort = true;
       UI.select(null);
       UI.refreshHUD();
-      return c.name as string;
+      return c.name;
     });
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name, exact: true });
@@ -196,13 +196,13 @@ describe('the city screen opened by the turn', () => {
     for (const key of ['Enter', ' ', 'Enter']) await page.keyboard.press(key);
     expect(await dialog.count()).toBe(1);
     expect(await onList()).toBe(true);
-    expect(await page.evaluate(() => (window as any).vetrana.Game.state().cities[0].build)).toBe(null);
+    expect(await page.evaluate(() => window.vetrana.Game.state()!.cities[0]!.build)).toBe(null);
     // Tab goes to the first row of the list, and Enter there builds it
     await page.keyboard.press('Tab');
     const first = await page.evaluate(() => document.activeElement?.matches('.build-list .opt') ? document.activeElement.querySelector('b')!.textContent : null);
     expect(first).toBeTruthy();
     await page.keyboard.press('Enter');
-    expect(await page.evaluate(() => (window as any).vetrana.Game.itemName((window as any).vetrana.Game.state().cities[0].build))).toBe(first);
+    expect(await page.evaluate(() => { const { Game } = window.vetrana; return Game.itemName(Game.state()!.cities[0]!.build); })).toBe(first);
     expect(await dialog.count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();

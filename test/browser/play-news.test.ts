@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CIV } from '../../src/engine';
+import type { EngineAI } from '../../src/engine';
 import { openBrowser, phone, ready, watchErrors } from './harness';
 import { unitButton, turnDone, centre, tilePoint, settle, tapTile } from './play-kit';
 import { startGame } from './game';
@@ -12,17 +13,23 @@ import { toastTexts } from './shellKit';
 
 interface Line { turn: string; text: string; place: boolean }
 
+/** The computer players as the turn cycle calls them, with the record of the kingdom whose turn it is. */
+type Rulers = Required<Pick<EngineAI, 'takeTurn' | 'barbarianTurn'>>;
+
+/** Where the rival's stand-in turn puts its unit. */
+type Target = Window & { __to?: { x: number; y: number } };
+
 /** A land tile with nothing on it exactly `d` tiles from a place; outside the player's borders when asked. */
 function freeLand(page: Page, from: { x: number; y: number }, d: number, outside = false): Promise<{ x: number; y: number }> {
   return page.evaluate(({ from, d, outside }) => {
-    const { Game } = (window as any).vetrana;
-    const s = Game.state();
+    const { Game } = window.vetrana;
+    const s = Game.state()!;
     for (let dy = -d; dy <= d; dy++) {
       for (let dx = -d; dx <= d; dx++) {
         const x = from.x + dx, y = from.y + dy;
         if (Math.max(Math.abs(dx), Math.abs(dy)) !== d || !Game.inMap(x, y) || Game.isWater(x, y)) continue;
         if (Game.unitsAt(x, y).length || Game.cityAt(x, y) || s.map.hut[y * s.map.w + x]) continue;
-        if (outside && s.owner[y * s.map.w + x] === Game.human().idx) continue;
+        if (outside && s.owner[y * s.map.w + x] === Game.human()!.idx) continue;
         return { x, y };
       }
     }
@@ -53,10 +60,10 @@ async function settled(page: Page): Promise<{ x: number; y: number }> {
   await startGame(page, { tips: false, begin: true });
   await unitButton(page, 'Found City');
   return page.evaluate(() => {
-    const { Game } = (window as any).vetrana;
-    const me = Game.human();
-    me.research = Game.researchOptions(me)[0];
-    const c = Game.civCities(me.idx)[0];
+    const { Game } = window.vetrana;
+    const me = Game.human()!;
+    me.research = Game.researchOptions(me)[0]!;
+    const c = Game.civCities(me.idx)[0]!;
     return { x: c.x, y: c.y };
   });
 }
@@ -68,9 +75,9 @@ describe('the news', () => {
     const home = await settled(page);
     // a village beside the warriors, entered with two taps
     const hut = await page.evaluate(() => {
-      const { Game, View } = (window as any).vetrana;
-      const w = View.sel;
-      const s = Game.state();
+      const { Game, View } = window.vetrana;
+      const w = View.sel!;
+      const s = Game.state()!;
       for (const [dx, dy] of [[1, 0], [-1, 0], [0, 1], [0, -1], [1, 1], [-1, -1], [1, -1], [-1, 1]]) {
         const x = w.x + dx, y = w.y + dy;
         if (Game.inMap(x, y) && !Game.isWater(x, y) && !Game.unitsAt(x, y).length && !Game.cityAt(x, y)) {
@@ -83,25 +90,26 @@ describe('the news', () => {
     expect(hut).not.toBeNull();
     await centre(page, hut!.x, hut!.y);
     await tapTile(page, hut!.x, hut!.y);
-    await page.waitForFunction(() => (window as any).vetrana.Game.newsList().some((e: any) => e.kind === 'hut'));
-    const village = await page.evaluate(() => (window as any).vetrana.Game.newsList().find((e: any) => e.kind === 'hut'));
+    await page.waitForFunction(() => window.vetrana.Game.newsList().some((e) => e.kind === 'hut'));
+    const village = (await page.evaluate(() => window.vetrana.Game.newsList().find((e) => e.kind === 'hut')))!;
     expect(await toastTexts(page)).toContain(village.text);
     // the other rulers' turn: a rival comes into sight of the capital, raiders attack the warriors
     const rivalAt = await freeLand(page, home, 2);
     const raiderAt = await freeLand(page, hut!, 1);
     await page.evaluate(({ hut, rivalAt, raiderAt }) => {
-      const { Game, AI, UI } = (window as any).vetrana;
+      const { Game, AI, UI } = window.vetrana;
+      const ai: Rulers = AI;
       UI.closeAll();
       for (const u of Game.civUnits(0)) u.fort = true;
       // the village may have taught the research under way
-      const me = Game.human();
-      if (!me.research) me.research = Game.researchOptions(me)[0];
-      const take = AI.takeTurn;
-      AI.takeTurn = (civ: any) => {
+      const me = Game.human()!;
+      if (!me.research) me.research = Game.researchOptions(me)[0]!;
+      const take = ai.takeTurn;
+      ai.takeTurn = (civ) => {
         if (civ.idx !== 1) return take(civ);
-        Game.setPos(Game.civUnits(1)[0], rivalAt.x, rivalAt.y);
+        Game.setPos(Game.civUnits(1)[0]!, rivalAt.x, rivalAt.y);
       };
-      AI.barbarianTurn = (barb: any) => {
+      ai.barbarianTurn = (barb) => {
         const raider = Game.createUnit('barb_raider', barb.idx, raiderAt.x, raiderAt.y);
         Game.attack(raider, hut.x, hut.y);
       };
@@ -111,8 +119,8 @@ describe('the news', () => {
     await turnDone(page);
     // the first contact's dialog, answered
     await page.getByText('Greetings', { exact: true }).tap();
-    await page.waitForFunction(() => !(window as any).vetrana.UI.anyModal());
-    const before = await page.evaluate(() => (window as any).vetrana.Game.newsList().length);
+    await page.waitForFunction(() => !window.vetrana.UI.anyModal());
+    const before = await page.evaluate(() => window.vetrana.Game.newsList().length);
     expect(await newsButton(page)).toEqual({ label: 'News, ' + before + ' unread', count: String(before) });
     await page.getByRole('button', { name: /^News/ }).tap();
     await page.getByRole('dialog', { name: 'News' }).waitFor();
@@ -127,7 +135,7 @@ describe('the news', () => {
     expect(await newsButton(page)).toEqual({ label: 'News', count: null });
 
     // a line with a place takes the map there and closes the list
-    await page.evaluate(() => (window as any).vetrana.View.centerOn(0, 0, false));
+    await page.evaluate(() => window.vetrana.View.centerOn(0, 0, false));
     await page.locator('.news-entry', { hasText: village.text }).tap();
     await settle(page);
     expect(await page.getByRole('dialog', { name: 'News' }).count()).toBe(0);
@@ -136,16 +144,16 @@ describe('the news', () => {
     expect(Math.abs(at.y - 422)).toBeLessThan(60);
 
     // saved and read back: the same list; the turn shown counts as unread again
-    const saved = await page.evaluate(() => { const v = (window as any).vetrana; v.UI.saveSlot('1'); return v.Game.newsList(); });
+    const saved = await page.evaluate(() => { const { Game, UI } = window.vetrana; UI.saveSlot('1'); return Game.newsList(); });
     await page.reload();
     await ready(page);
-    await page.evaluate(() => (window as any).vetrana.UI.loadSlot('1'));
+    await page.evaluate(() => window.vetrana.UI.loadSlot('1'));
     await ready(page, 'game');
-    expect(await page.evaluate(() => (window as any).vetrana.Game.newsList())).toEqual(saved);
-    const thisTurn = saved.filter((e: any) => e.turn === 1).length;
+    expect(await page.evaluate(() => window.vetrana.Game.newsList())).toEqual(saved);
+    const thisTurn = saved.filter((e) => e.turn === 1).length;
     expect(await newsButton(page)).toEqual({ label: 'News, ' + thisTurn + ' unread', count: String(thisTurn) });
     await page.getByRole('button', { name: /^News/ }).tap();
-    expect((await shownNews(page)).map((l) => l.text)).toEqual(saved.map((e: any) => e.text));
+    expect((await shownNews(page)).map((l) => l.text)).toEqual(saved.map((e) => e.text));
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -154,13 +162,13 @@ describe('the news', () => {
     const { page, context } = await phone(await openBrowser(), { settings: { gfx3d: false } });
     await settled(page);
     const kept = await page.evaluate(() => {
-      const { Game, UI } = (window as any).vetrana;
-      const s = Game.state();
+      const { Game, UI } = window.vetrana;
+      const s = Game.state()!;
       s.turn = 30;
       for (let t = 5; t <= 30; t++) for (let k = 0; k < 20; k++) Game.addNews({ text: 'News ' + t + '.' + k, icon: 'star', turn: t });
-      UI.session().news.seen = { turn: 0, count: 0 };
+      UI.session()!.news.seen = { turn: 0, count: 0 };
       UI.refreshHUD();
-      return { n: Game.newsList().length, max: Game.NEWS_MAX, oldest: Game.newsList().at(-1).turn };
+      return { n: Game.newsList().length, max: Game.NEWS_MAX, oldest: Game.newsList().at(-1)!.turn };
     });
     expect(kept.n).toBe(kept.max);
     expect(await newsButton(page)).toEqual({ label: 'News, ' + kept.max + ' unread', count: '99+' });
@@ -182,30 +190,31 @@ describe('warning of danger', () => {
     const far = await freeLand(page, home, 3, true);
     const near = await freeLand(page, home, 2);
     const rival = await page.evaluate(({ far }) => {
-      const w = window as any;
+      const w: Target = window;
       const { Game, AI, UI } = w.vetrana;
+      const ai: Rulers = AI;
       UI.closeAll();
       for (const u of Game.civUnits(0)) u.fort = true;
-      const civ = Game.state().civs[1];
-      Game.human().met[1] = 0;
+      const civ = Game.state()!.civs[1]!;
+      Game.human()!.met[1] = 0;
       civ.met[0] = 0;
       Game.declareWar(1, 0);
-      const take = AI.takeTurn;
+      const take = ai.takeTurn;
       w.__to = far;
-      AI.takeTurn = (c: any) => {
+      ai.takeTurn = (c) => {
         if (c.idx !== 1) return take(c);
-        const u = Game.civUnits(1).find((v: any) => Game.isMilitary(v));
-        Game.setPos(u, w.__to.x, w.__to.y);
+        const u = Game.civUnits(1).find((v) => Game.isMilitary(v))!;
+        Game.setPos(u, w.__to!.x, w.__to!.y);
       };
-      return { id: civ.id as string, city: Game.civCities(0)[0].name as string };
+      return { id: civ.id, city: Game.civCities(0)[0]!.name };
     }, { far });
     await page.getByText('So be it', { exact: true }).tap();
     const turn = async (to: { x: number; y: number }): Promise<{ warned: string[]; war: number }> => {
       await page.evaluate((to) => {
-        (window as any).__to = to;
+        (window as Target).__to = to;
         for (const t of document.querySelectorAll('#toasts .toast')) t.remove();
       }, to);
-      await page.waitForFunction(() => !(window as any).vetrana.UI.anyModal());
+      await page.waitForFunction(() => !window.vetrana.UI.anyModal());
       await recordSounds(page);
       await page.locator('#endturn').tap();
       await turnDone(page);
@@ -216,7 +225,7 @@ describe('warning of danger', () => {
     };
     expect(await turn(far)).toEqual({ warned: [], war: 0 });
     const notice = `Enemy units near ${rival.city}: 1 ${CIV[rival.id]!.adj} unit.`;
-    await page.evaluate(() => (window as any).vetrana.View.centerOn(0, 0, false));
+    await page.evaluate(() => window.vetrana.View.centerOn(0, 0, false));
     expect(await turn(near)).toEqual({ warned: [notice], war: 1 });
     // tapping it takes the map to the city
     await page.locator('#toasts .toast', { hasText: 'Enemy units near' }).tap();
@@ -224,7 +233,7 @@ describe('warning of danger', () => {
     const at = await tilePoint(page, home.x, home.y);
     expect(Math.abs(at.x - 195)).toBeLessThan(40);
     expect(Math.abs(at.y - 422)).toBeLessThan(60);
-    expect(await page.evaluate(() => (window as any).vetrana.Game.newsList()[0])).toMatchObject({ text: notice, kind: 'danger', x: home.x, y: home.y });
+    expect(await page.evaluate(() => window.vetrana.Game.newsList()[0])).toMatchObject({ text: notice, kind: 'danger', x: home.x, y: home.y });
     // it stays where it was warned of: no news
     expect(await turn(near)).toEqual({ warned: [], war: 0 });
     expect(errors).toEqual([]);

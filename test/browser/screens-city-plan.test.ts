@@ -9,8 +9,8 @@ import { toastTexts } from './shellKit';
 
 function openCity(page: Page, id: number): Promise<void> {
   return page.evaluate((id) => {
-    const v = (window as any).vetrana;
-    v.Screens.city(v.Game.cityById(id));
+    const { Game, Screens } = window.vetrana;
+    Screens.city(Game.cityById(id)!);
   }, id);
 }
 
@@ -22,9 +22,9 @@ function planShown(page: Page): Promise<string[]> {
 /** The plan and build as the game holds them. */
 function planHeld(page: Page, id: number): Promise<{ build: string | null; queue: string[] }> {
   return page.evaluate((id) => {
-    const { Game } = (window as any).vetrana;
-    const c = Game.cityById(id);
-    return { build: c.build ? c.build.id : null, queue: Game.buildQueue(c).map((i: any) => i.id) };
+    const { Game } = window.vetrana;
+    const c = Game.cityById(id)!;
+    return { build: c.build ? c.build.id : null, queue: Game.buildQueue(c).map((i) => i.id) };
   }, id);
 }
 
@@ -41,19 +41,19 @@ async function plan(page: Page, names: string[]): Promise<void> {
  */
 async function nextTurn(page: Page, id: number): Promise<void> {
   await page.evaluate((id) => {
-    const { Game, UI } = (window as any).vetrana;
-    const me = Game.human();
+    const { Game, UI } = window.vetrana;
+    const me = Game.human()!;
     for (const u of Game.civUnits(me.idx)) u.fort = true;
-    if (!me.research) me.research = Game.researchOptions(me)[0];
-    const c = Game.cityById(id);
+    if (!me.research) me.research = Game.researchOptions(me)[0]!;
+    const c = Game.cityById(id)!;
     if (c.build) c.prod = Math.max(c.prod, Game.itemCost(me, c.build));
     UI.closeAll();
   }, id);
   await page.locator('#endturn').tap();
   await turnDone(page);
   await page.waitForFunction(() => {
-    const { UI } = (window as any).vetrana;
-    return !UI.session().turnFlow || document.querySelector('#dialogs .city-panel');
+    const { UI } = window.vetrana;
+    return !UI.session()!.turnFlow || document.querySelector('#dialogs .city-panel');
   });
 }
 
@@ -61,10 +61,10 @@ async function nextTurn(page: Page, id: number): Promise<void> {
 async function capital(page: Page): Promise<number> {
   const id = await startGame(page, WITH_CAPITAL);
   await page.evaluate(() => {
-    const { Game } = (window as any).vetrana;
-    const me = Game.human();
+    const { Game } = window.vetrana;
+    const me = Game.human()!;
     for (const t of ['masonry', 'bronze', 'currency']) me.techs[t] = true;
-    me.research = Game.researchOptions(me)[0];
+    me.research = Game.researchOptions(me)[0]!;
     me.gold = 1000;
   });
   return id;
@@ -95,12 +95,12 @@ describe("a city's plan", () => {
     expect(await planHeld(page, id)).toEqual({ build: 'warrior', queue: ['walls', 'barracks', 'spearman'] });
 
     // saved, reloaded and loaded: the same plan, shown on the city screen
-    await page.evaluate(() => (window as any).vetrana.UI.saveSlot('1'));
+    await page.evaluate(() => window.vetrana.UI.saveSlot('1'));
     await page.reload();
     await ready(page);
-    await page.evaluate(() => (window as any).vetrana.UI.loadSlot('1'));
+    await page.evaluate(() => window.vetrana.UI.loadSlot('1'));
     await ready(page, 'game');
-    await page.waitForFunction(() => !(window as any).vetrana.UI.session().turnFlow);
+    await page.waitForFunction(() => !window.vetrana.UI.session()!.turnFlow);
     expect(await planHeld(page, id)).toEqual({ build: 'warrior', queue: ['walls', 'barracks', 'spearman'] });
     await openCity(page, id);
     expect(await planShown(page)).toEqual(['City Walls', 'Barracks', 'Spearmen']);
@@ -119,12 +119,12 @@ describe("a city's plan", () => {
       { build: null, prompt: true },
     ]);
     const built = await page.evaluate((id) => {
-      const { Game } = (window as any).vetrana;
-      const c = Game.cityById(id);
-      return { buildings: Object.keys(c.buildings).sort(), units: Game.civUnits(c.civ).map((u: any) => u.type).sort() };
+      const { Game } = window.vetrana;
+      const c = Game.cityById(id)!;
+      return { buildings: Object.keys(c.buildings).sort(), units: Game.civUnits(c.civ).map((u) => u.type).sort() };
     }, id);
     expect(built.buildings).toEqual(['barracks', 'walls']);
-    expect(built.units.filter((u: string) => u === 'spearman')).toHaveLength(1);
+    expect(built.units.filter((u) => u === 'spearman')).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -138,8 +138,8 @@ describe("a city's plan", () => {
     expect(await planHeld(page, id)).toEqual({ build: 'warrior', queue: ['great_bath', 'spearman'] });
     // a second city that finishes the Great Bath this turn, then builds on
     const other = await page.evaluate((id) => {
-      const { Game } = (window as any).vetrana;
-      const a = Game.cityById(id);
+      const { Game } = window.vetrana;
+      const a = Game.cityById(id)!;
       for (let r = 3; r < 8; r++) {
         for (const [dx, dy] of [[r, 0], [-r, 0], [0, r], [0, -r]]) {
           const x = a.x + dx, y = a.y + dy;
@@ -148,7 +148,7 @@ describe("a city's plan", () => {
           if (!b) continue;
           Game.setBuild(b, { type: 'wonder', id: 'great_bath' });
           Game.setQueue(b, [{ type: 'unit', id: 'warrior' }]);
-          b.prod = Game.itemCost(Game.human(), b.build);
+          b.prod = Game.itemCost(Game.human()!, b.build);
           return b.id;
         }
       }
@@ -157,19 +157,19 @@ describe("a city's plan", () => {
     expect(other).toBeGreaterThan(0);
     // the capital's warriors wait a turn; the Great Bath goes up elsewhere
     await page.evaluate((id) => {
-      const { Game, UI } = (window as any).vetrana;
-      Game.cityById(id).prod = 0;
+      const { Game, UI } = window.vetrana;
+      Game.cityById(id)!.prod = 0;
       for (const u of Game.civUnits(0)) u.fort = true;
       UI.closeAll();
     }, id);
     await page.locator('#endturn').tap();
     await turnDone(page);
-    expect(await page.evaluate(() => (window as any).vetrana.Game.state().wonders.great_bath)).toBe(other);
+    expect(await page.evaluate(() => window.vetrana.Game.state()!.wonders.great_bath)).toBe(other);
     await nextTurn(page, id);
     const notice = (await toastTexts(page)).find((t) => t.includes('can no longer build'));
-    const name = await page.evaluate((id) => (window as any).vetrana.Game.cityById(id).name, id);
+    const name = await page.evaluate((id) => window.vetrana.Game.cityById(id)!.name, id);
     expect(notice).toBe(name + ' can no longer build Great Bath of Mohenjo-daro: taken off its plan.');
-    expect(await page.evaluate(() => (window as any).vetrana.Game.newsList().find((e: any) => e.kind === 'queueSkipped')?.text)).toBe(notice);
+    expect(await page.evaluate(() => window.vetrana.Game.newsList().find((e) => e.kind === 'queueSkipped')?.text)).toBe(notice);
     expect(await planHeld(page, id)).toEqual({ build: 'spearman', queue: [] });
     expect(await page.locator('#dialogs .city-panel').count()).toBe(0);
 

@@ -8,10 +8,13 @@ import { gameURL, openBrowser, phone, ready } from './harness';
 const CHUNK = '**/assets/world3d-*.js';
 const NO_3D = '3D graphics are not available in this browser; using the 2D map.';
 
+/** The text of every toast the page showed, kept on the window. */
+type ToastLog = Window & { __toasts?: string[] };
+
 /** Records the text of every toast the page ever shows, however briefly. */
 async function logToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen: string[] = ((window as any).__toasts = []);
+    const seen: string[] = ((window as ToastLog).__toasts = []);
     new MutationObserver((changes) => {
       for (const c of changes) {
         for (const n of c.addedNodes) if (n instanceof HTMLElement && n.classList.contains('toast')) seen.push(n.textContent ?? '');
@@ -20,7 +23,7 @@ async function logToasts(page: Page): Promise<void> {
   });
 }
 
-const toastLog = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__toasts);
+const toastLog = (page: Page): Promise<string[]> => page.evaluate(() => (window as ToastLog).__toasts!);
 
 /** From the main menu to the first turn, as a player taps through. */
 async function tapNewGame(page: Page): Promise<void> {
@@ -60,10 +63,10 @@ describe('the 3D chunk after the menu', () => {
     release();
     await ready(page, 'game', 60000);
     const r = await page.evaluate(() => ({
-      is3D: (window as any).vetrana.View.is3D,
+      is3D: window.vetrana.View.is3D,
       layer: !!document.querySelector('canvas.map3d'),
       view: document.body.dataset.view,
-      turn: (window as any).vetrana.Game.state()?.turn,
+      turn: window.vetrana.Game.state()?.turn,
       loading: document.getElementById('loading')!.classList.contains('hidden'),
     }));
     expect(r).toEqual({ is3D: true, layer: true, view: '3d', turn: 0, loading: true });
@@ -97,10 +100,10 @@ describe('the 3D chunk after the menu', () => {
     await tapNewGame(page);
     await ready(page, 'game', 60000);
     const r = await page.evaluate(() => ({
-      is3D: !!(window as any).vetrana.View.is3D,
+      is3D: !!window.vetrana.View.is3D,
       layers: document.querySelectorAll('canvas.map3d').length,
       camera: document.getElementById('camera')!.classList.contains('hidden'),
-      turn: (window as any).vetrana.Game.state()?.turn,
+      turn: window.vetrana.Game.state()?.turn,
     }));
     expect(r).toEqual({ is3D: false, layers: 0, camera: true, turn: 0 });
     expect((await toastLog(page)).filter((t) => t.includes(NO_3D))).toHaveLength(1);
@@ -122,9 +125,9 @@ describe('the 3D chunk after the menu', () => {
     await ready(page);
     await tapNewGame(page);
     await ready(page, 'game', 60000);
-    expect(await page.evaluate(() => [!!(window as any).vetrana.View.is3D, document.querySelectorAll('canvas.map3d').length])).toEqual([false, 0]);
+    expect(await page.evaluate(() => [!!window.vetrana.View.is3D, document.querySelectorAll('canvas.map3d').length])).toEqual([false, 0]);
     await expect.poll(async () => (await toastLog(page)).filter((t) => t.includes(NO_3D)).length).toBe(1);
-    await page.evaluate(() => (window as any).vetrana.Screens.settings());
+    await page.evaluate(() => window.vetrana.Screens.settings());
     const row = page.locator('.setting-row', { hasText: '3D graphics' });
     await expect.poll(() => row.textContent()).toContain('Not available in this browser');
     await context.close();

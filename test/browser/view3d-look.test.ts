@@ -3,6 +3,7 @@
 // world's tone curve.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import type { View3DModule } from '../../src/view';
 import { phoneGame3D } from './view3d-kit';
 
 let context: BrowserContext;
@@ -13,10 +14,10 @@ beforeAll(async () => {
   ({ context, page, errors } = await phoneGame3D(5));
   await page.evaluate(diffInPage);
   await page.evaluate(() => {
-    const { Game, UI, View } = (window as any).vetrana;
+    const { Game, UI, View } = window.vetrana;
     UI.closeAll();
     UI.select(null);
-    const me = Game.human();
+    const me = Game.human()!;
     me.explored.fill(1);
     me.visible.fill(1);
     View.updateFog();
@@ -27,15 +28,19 @@ afterAll(async () => {
   await context?.close();
 });
 
+/** The pixels one object adds to the picture, in a box around a screen point (see diffInPage). */
+type Diff = (hide: { visible: boolean }, cx: number, cy: number, bw: number, bh: number) => { n: number; height: number; lum: number };
+type Differ = Window & { __diff?: Diff };
+
 /**
  * In the page: renders the map twice, with and without `hide` hidden, and gives
  * the pixels that differ (colour distance over 48) inside a box of CSS pixels
  * around (cx, cy): their count, their bounds and their mean luminance.
  */
 function diffInPage(): void {
-  (window as any).__diff = (hide: { visible: boolean }, cx: number, cy: number, bw: number, bh: number) => {
-    const { View } = (window as any).vetrana;
-    const r = View.renderer();
+  (window as Differ).__diff = (hide, cx, cy, bw, bh) => {
+    const View = window.vetrana.View as View3DModule;
+    const r = View.renderer()!;
     const gl = r.getContext();
     const dpr = r.getPixelRatio();
     const H = View.size().h;
@@ -69,9 +74,11 @@ function diffInPage(): void {
 describe('units in the woods', () => {
   it('the top unit on a forest or jungle tile shows from the starting camera at every turn', async () => {
     const r = await page.evaluate(() => {
-      const { Game, View } = (window as any).vetrana;
-      const s = Game.state();
-      const me = Game.human();
+      const { Game } = window.vetrana;
+      const View = window.vetrana.View as View3DModule;
+      const diff = (window as Differ).__diff!;
+      const s = Game.state()!;
+      const me = Game.human()!;
       const pick = (t: string) => {
         for (let y = 3; y < s.map.h - 3; y++)
           for (let x = 3; x < s.map.w - 3; x++)
@@ -89,13 +96,13 @@ describe('units in the woods', () => {
           View.rotateBy((k * Math.PI) / 4, false);
           View.centerOn(u.x, u.y, false);
           View.render();
-          const mesh = View.world().units.get(u.id).mesh;
+          const mesh = View.world()!.units.get(u.id)!.mesh;
           const [sx, sy] = View.tileToScreen(u.x, u.y);
           // the unit's pixels among the trees, and with no trees at all
-          const seen = (window as any).__diff(mesh, sx, sy - 20, 90, 110).n;
-          for (const m of View.world().nature) m.visible = false;
-          const whole = (window as any).__diff(mesh, sx, sy - 20, 90, 110).n;
-          for (const m of View.world().nature) m.visible = true;
+          const seen = diff(mesh, sx, sy - 20, 90, 110).n;
+          for (const m of View.world()!.nature) m.visible = false;
+          const whole = diff(mesh, sx, sy - 20, 90, 110).n;
+          for (const m of View.world()!.nature) m.visible = true;
           out.push({ type, yaw: k, seen, whole });
         }
         Game.removeUnit(u);
@@ -116,15 +123,17 @@ describe('units in the woods', () => {
 describe('resource markers', () => {
   it('grow no taller than 48 pixels when the camera comes close, and go through the tone curve', async () => {
     const r = await page.evaluate(() => {
-      const { Game, View } = (window as any).vetrana;
-      const s = Game.state();
+      const { Game } = window.vetrana;
+      const View = window.vetrana.View as View3DModule;
+      const diff = (window as Differ).__diff!;
+      const s = Game.state()!;
       let at: [number, number] | null = null;
       for (let i = 0; i < s.map.w * s.map.h && !at; i++) {
         const x = i % s.map.w, y = Math.floor(i / s.map.w);
         if (s.map.res[i] && !Game.isWater(x, y) && !Game.unitsAt(x, y).length && !Game.cityAt(x, y)) at = [x, y];
       }
       const [x, y] = at!;
-      const marker = View.world().res.mesh;
+      const marker = View.world()!.res.mesh!;
       const measure = (dist: number, box: number) => {
         View.resetZoom();
         View.zoomAt(9 / dist);
@@ -132,11 +141,11 @@ describe('resource markers', () => {
         View.render();
         // the marker stands at (x + 0.8, y + 0.8), a little above the ground; the box holds no other one
         const [ax, ay] = View.tileToScreen(x, y), [bx, by] = View.tileToScreen(x + 1, y + 1);
-        return (window as any).__diff(marker, ax + 0.3 * (bx - ax), ay + 0.3 * (by - ay) - 10, box, box);
+        return diff(marker, ax + 0.3 * (bx - ax), ay + 0.3 * (by - ay) - 10, box, box);
       };
       const near = measure(3.2, 240);
       const start = measure(9, 120);
-      const r = View.renderer();
+      const r = View.renderer()!;
       const exposure = r.toneMappingExposure;
       r.toneMappingExposure = 0.6;
       const dim = measure(9, 120);

@@ -6,17 +6,30 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { openBrowser, phone, watchErrors } from './harness';
 import { game3D, open3D } from './view3d-kit';
 import { UNITS } from '../../src/data';
+import type { City, Unit } from '../../src/engine';
+import type { View3DModule } from '../../src/view';
 
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
 
+interface Live { buffers: number; textures: number; programs: number; vaos: number }
+type Counted = Window & { __gl?: Live };
+
+/** The context's calls that make and delete objects, as the counting wrappers see them. */
+interface GLCalls {
+  createBuffer(...a: unknown[]): unknown; deleteBuffer(...a: unknown[]): unknown;
+  createTexture(...a: unknown[]): unknown; deleteTexture(...a: unknown[]): unknown;
+  createProgram(...a: unknown[]): unknown; deleteProgram(...a: unknown[]): unknown;
+  createVertexArray(...a: unknown[]): unknown; deleteVertexArray(...a: unknown[]): unknown;
+}
+
 // Live GL objects, counted by wrapping the context's create and delete calls.
 function countGL(): void {
-  const live = { buffers: 0, textures: 0, programs: 0, vaos: 0 };
-  (window as any).__gl = live;
-  const P = WebGL2RenderingContext.prototype as any;
-  const wrap = (make: string, drop: string, key: keyof typeof live) => {
+  const live: Live = { buffers: 0, textures: 0, programs: 0, vaos: 0 };
+  (window as Counted).__gl = live;
+  const P: GLCalls = WebGL2RenderingContext.prototype;
+  const wrap = (make: keyof GLCalls, drop: keyof GLCalls, key: keyof Live) => {
     const m = P[make], d = P[drop];
     P[make] = function (this: unknown, ...a: unknown[]) {
       live[key]++;
@@ -49,20 +62,21 @@ interface Counts {
   geometries: number;
   textures: number;
   programs: number;
-  gl: { buffers: number; textures: number; programs: number; vaos: number };
+  gl: Live;
 }
 
 describe('GPU memory', () => {
   it('stays flat across three game loads, ten city foundations and twenty path previews', async () => {
     const load = async (): Promise<void> => {
       await game3D(page, { seed: 31 });
-      await page.evaluate(() => (window as any).vetrana.View.render());
+      await page.evaluate(() => (window.vetrana.View as View3DModule).render());
     };
     const found = (n: number) =>
       page.evaluate((n) => {
-        const { Game, View } = (window as any).vetrana;
-        const s = Game.state();
-        const me = s.civs.find((c: any) => c.human);
+        const { Game } = window.vetrana;
+        const View = window.vetrana.View as View3DModule;
+        const s = Game.state()!;
+        const me = s.civs.find((c) => c.human)!;
         let made = 0;
         for (let y = 1; y < s.map.h - 1 && made < n; y++) {
           for (let x = 1; x < s.map.w - 1 && made < n; x++) {
@@ -78,9 +92,10 @@ describe('GPU memory', () => {
       }, n);
     const previews = (n: number) =>
       page.evaluate((n) => {
-        const { View, Game } = (window as any).vetrana;
-        const me = Game.human();
-        View.sel = Game.civUnits(me.idx)[0];
+        const { Game } = window.vetrana;
+        const View = window.vetrana.View as View3DModule;
+        const me = Game.human()!;
+        View.sel = Game.civUnits(me.idx)[0]!;
         for (let i = 0; i < n; i++) {
           View.path = [[3, 3, false, ''], [4, 3 + (i % 3), i % 2 === 0, ''], [5, 4 + (i % 2), false, i + 1 + 'T']];
           View.cityTiles = i % 4 ? null : [{ i: 100 + i, worked: true }, { i: 101 + i, worked: false }];
@@ -93,9 +108,8 @@ describe('GPU memory', () => {
       }, n);
     const counts = (): Promise<Counts> =>
       page.evaluate(() => {
-        const { View } = (window as any).vetrana;
-        const i = View.info();
-        return { geometries: i.geometries, textures: i.textures, programs: i.programs, gl: { ...(window as any).__gl } };
+        const i = (window.vetrana.View as View3DModule).info()!;
+        return { geometries: i.geometries, textures: i.textures, programs: i.programs, gl: { ...(window as Counted).__gl! } };
       });
     // Warm up: everything made once per run (shared models, materials, programs) exists afterwards.
     await load();
@@ -104,7 +118,7 @@ describe('GPU memory', () => {
     // The screens paint unit pictures in idle time, which in 3D builds each type's shared
     // model once; build them all now, so a late idle moment cannot add one mid-count.
     await page.evaluate((ids) => {
-      const { Game, Art } = (window as any).vetrana;
+      const { Game, Art } = window.vetrana;
       const me = Game.human();
       for (const id of ids) Art.unitPortraitURL(id, me);
     }, UNITS.map((u) => u.id));
@@ -126,9 +140,10 @@ describe('fog of war', () => {
   const look = (x: number, y: number, fog: { explored: number[]; visible: number[] } | 'north' | 'south') =>
     page.evaluate(
       ([x, y, fog]) => {
-        const { Game, View } = (window as any).vetrana;
-        const s = Game.state();
-        const me = s.civs.find((c: any) => c.human);
+        const { Game } = window.vetrana;
+        const View = window.vetrana.View as View3DModule;
+        const s = Game.state()!;
+        const me = s.civs.find((c) => c.human)!;
         const { w, h } = s.map;
         for (let i = 0; i < w * h; i++) {
           const row = Math.floor(i / w);
@@ -136,8 +151,8 @@ describe('fog of war', () => {
             const seen = fog === 'north' ? row < h / 2 : row >= h / 2;
             me.explored[i] = me.visible[i] = seen ? 1 : 0;
           } else {
-            me.explored[i] = (fog as any).explored.includes(i) ? 1 : 0;
-            me.visible[i] = (fog as any).visible.includes(i) ? 1 : 0;
+            me.explored[i] = fog.explored.includes(i) ? 1 : 0;
+            me.visible[i] = fog.visible.includes(i) ? 1 : 0;
           }
         }
         View.updateFog();
@@ -146,8 +161,8 @@ describe('fog of war', () => {
         View.centerOn(x, y, false);
         View.render();
         const [sx, sy] = View.tileToScreen(x, y);
-        const gl = View.renderer().getContext();
-        const dpr = View.renderer().getPixelRatio();
+        const gl = View.renderer()!.getContext();
+        const dpr = View.renderer()!.getPixelRatio();
         const px = new Uint8Array(5 * 5 * 4);
         gl.readPixels(Math.round(sx * dpr) - 2, Math.round((View.size().h - sy) * dpr) - 2, 5, 5, gl.RGBA, gl.UNSIGNED_BYTE, px);
         const c = [0, 0, 0];
@@ -167,8 +182,8 @@ describe('fog of war', () => {
     await game3D(page, { seed: 41 });
     // a land tile with no unit or city, to look at
     const found = await page.evaluate(() => {
-      const { Game } = (window as any).vetrana;
-      const s = Game.state();
+      const { Game } = window.vetrana;
+      const s = Game.state()!;
       for (let y = 3; y < s.map.h - 3; y++)
         for (let x = 3; x < s.map.w - 3; x++)
           if (s.map.t[y * s.map.w + x] === 'grassland' && !Game.unitsAt(x, y).length && !Game.cityAt(x, y)) return { t: [x, y], h: s.map.h };
@@ -177,7 +192,7 @@ describe('fog of war', () => {
     expect(found).not.toBeNull();
     tile = found!.t as [number, number];
     h = found!.h;
-    const w = await page.evaluate(() => (window as any).vetrana.Game.state().map.w);
+    const w = await page.evaluate(() => window.vetrana.Game.state()!.map.w);
     const i = tile[1] * w + tile[0];
     const near = [-1, 0, 1].flatMap((dy) => [-1, 0, 1].map((dx) => i + dy * w + dx));
     const full = await look(tile[0], tile[1], { explored: near, visible: near });
@@ -201,13 +216,13 @@ describe('fog of war', () => {
 
   it('beyond the map edge everything is cloud', async () => {
     const c = await page.evaluate(() => {
-      const { View } = (window as any).vetrana;
+      const View = window.vetrana.View as View3DModule;
       View.centerOn(0, 0, false);
       View.render();
       // the top-left corner of the screen looks past the north-west corner of the map
-      const gl = View.renderer().getContext();
+      const gl = View.renderer()!.getContext();
       const px = new Uint8Array(4);
-      const dpr = View.renderer().getPixelRatio();
+      const dpr = View.renderer()!.getPixelRatio();
       gl.readPixels(Math.round(20 * dpr), Math.round((View.size().h - 140) * dpr), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
       return [px[0], px[1], px[2]];
     });
@@ -219,15 +234,17 @@ describe('picking and the overlay', () => {
   it('a tile maps to the screen and back to itself; a point above the horizon gives (-1, -1)', async () => {
     await game3D(page, { seed: 51 });
     const r = await page.evaluate(() => {
-      const { View, Game, UI } = (window as any).vetrana;
+      const { Game, UI } = window.vetrana;
+      const View = window.vetrana.View as View3DModule;
       UI.select(null);
       // a unit standing alone, so that a tap on its tile selects it
-      const first = Game.civUnits(Game.human().idx)[0];
-      let u = null;
+      const first = Game.civUnits(Game.human()!.idx)[0]!;
+      let u: Unit | null = null;
       for (const [dx, dy] of [[2, 0], [-2, 0], [0, 2], [0, -2], [2, 2], [-2, -2]]) {
         const x = first.x + dx, y = first.y + dy;
-        if (!u && Game.inMap(x, y) && !Game.isWater(x, y) && !Game.unitsAt(x, y).length && !Game.cityAt(x, y)) u = Game.createUnit('warrior', Game.human().idx, x, y);
+        if (!u && Game.inMap(x, y) && !Game.isWater(x, y) && !Game.unitsAt(x, y).length && !Game.cityAt(x, y)) u = Game.createUnit('warrior', Game.human()!.idx, x, y);
       }
+      if (!u) throw new Error('no free land two tiles from the first unit');
       View.centerOn(u.x, u.y, false);
       View.render();
       const out: [number, number, number, number][] = [];
@@ -250,21 +267,23 @@ describe('picking and the overlay', () => {
     expect([r.here, r.behind]).toEqual([true, false]);
     // a real tap on the unit's tile selects it
     await page.touchscreen.tap(r.at[0], r.at[1]);
-    await page.waitForFunction((id) => (window as any).vetrana.View.sel?.id === id, r.id, { timeout: 5000 });
+    await page.waitForFunction((id) => window.vetrana.View.sel?.id === id, r.id, { timeout: 5000 });
   });
 
   it('a city named with markup is written on the overlay as its literal text', async () => {
     const widths = await page.evaluate(() => {
-      const { View, Game } = (window as any).vetrana;
-      const s = Game.state();
-      const me = Game.human();
-      let city = null;
-      for (let y = 2; y < s.map.h - 2 && !city; y++)
-        for (let x = 2; x < s.map.w - 2 && !city; x++) {
+      const { Game } = window.vetrana;
+      const View = window.vetrana.View as View3DModule;
+      const s = Game.state()!;
+      const me = Game.human()!;
+      let made: City | null = null;
+      for (let y = 2; y < s.map.h - 2 && !made; y++)
+        for (let x = 2; x < s.map.w - 2 && !made; x++) {
           if (Game.isWater(x, y) || Game.unitsAt(x, y).length) continue;
           const u = Game.createUnit('settler', me.idx, x, y);
-          city = Game.canFoundCity(u) ? Game.foundCity(u) : (Game.removeUnit(u), null);
+          made = Game.canFoundCity(u) ? Game.foundCity(u) : (Game.removeUnit(u), null);
         }
+      const city = made!;
       View.sel = null;
       View.centerOn(city.x, city.y, false);
       const over = document.querySelector<HTMLCanvasElement>('canvas.map3d-overlay')!;
@@ -286,7 +305,7 @@ describe('picking and the overlay', () => {
       };
       const markup = width('<img src=x onerror="window.__pwned=1"><b>Bold</b>');
       const plain = width('Bold');
-      return { markup, plain, pwned: !!(window as any).__pwned, imgs: document.querySelectorAll('img[src="x"]').length };
+      return { markup, plain, pwned: !!(window as Window & { __pwned?: number }).__pwned, imgs: document.querySelectorAll('img[src="x"]').length };
     });
     expect(widths.pwned).toBe(false);
     expect(widths.imgs).toBe(0);
@@ -299,11 +318,12 @@ describe('picking and the overlay', () => {
 
   it('the world map shows the terrain palette, the cities and the ground the camera sees', async () => {
     const r = await page.evaluate(() => {
-      const { View, Game } = (window as any).vetrana;
-      const s = Game.state();
-      const me = Game.human();
+      const { Game } = window.vetrana;
+      const View = window.vetrana.View as View3DModule;
+      const s = Game.state()!;
+      const me = Game.human()!;
       me.explored.fill(1);
-      const c = s.cities.find((x: any) => x.civ === me.idx);
+      const c = s.cities.find((x) => x.civ === me.idx)!;
       View.centerOn(c.x, c.y, false);
       View.render();
       const cv = document.createElement('canvas');
@@ -339,21 +359,24 @@ describe('picking and the overlay', () => {
   });
 });
 
+/** Every yaw the north needle was told of. */
+type Yaws = Window & { __yaws?: number[] };
+
 describe('turning the camera', () => {
   it('turns by the buttons and by q and e, smoothly, with the north needle following', async () => {
-    if (!(await page.evaluate(() => (window as any).vetrana.UI.inGame))) await game3D(page, { seed: 61 });
+    if (!(await page.evaluate(() => window.vetrana.UI.inGame))) await game3D(page, { seed: 61 });
     await page.evaluate(() => {
-      const { View, UI } = (window as any).vetrana;
+      const { View, UI } = window.vetrana;
       UI.closeAll();
       UI.select(null);
       View.resetZoom();
     });
-    const yaw = () => page.evaluate(() => (window as any).vetrana.View.yaw());
+    const yaw = () => page.evaluate(() => (window.vetrana.View as View3DModule).yaw());
     // every step of a turn is reported to the shell's north needle
     await page.evaluate(() => {
-      const { View } = (window as any).vetrana;
-      const needle = View.onRotate;
-      const seen: number[] = ((window as any).__yaws = []);
+      const { View } = window.vetrana;
+      const needle = View.onRotate!;
+      const seen: number[] = ((window as Yaws).__yaws = []);
       View.onRotate = (y: number) => {
         seen.push(y);
         needle(y);
@@ -363,13 +386,13 @@ describe('turning the camera', () => {
     const settles = (to: number) => expect.poll(yaw, { timeout: 15000 }).toBeCloseTo(to, 6);
     await page.getByRole('button', { name: 'Rotate right' }).tap();
     await settles(Math.PI / 4);
-    const steps: number[] = await page.evaluate(() => (window as any).__yaws);
+    const steps = await page.evaluate(() => (window as Yaws).__yaws!);
     expect(steps[steps.length - 1]).toBeCloseTo(Math.PI / 4, 6);
     const needle = await page.$eval('#camera .needle', (n) => (n as HTMLElement).style.transform);
     expect(needle).toBe('rotate(45deg)');
     // smoothly: a frame a third of the way through a turn stands between its ends
     const mid = await page.evaluate(() => {
-      const { View } = (window as any).vetrana;
+      const View = window.vetrana.View as View3DModule;
       const from = View.yaw();
       View.rotateBy(Math.PI / 4, true);
       View.frame(performance.now() + 120);

@@ -3,6 +3,8 @@
 // them, and the unit portraits drawn from the 3D models.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import type { BufferGeometry, Material, Mesh, Object3D } from 'three';
+import type { View3DModule } from '../../src/view';
 import { frames, phoneGame3D } from './view3d-kit';
 
 let context: BrowserContext;
@@ -38,15 +40,18 @@ function picture(page: Page, url: string): Promise<{ w: number; h: number; corne
   }, url);
 }
 
+/** The lost context's extension, kept to give the context back. */
+type Losing = Window & { __lose?: WEBGL_lose_context };
+
 const portrait = (type: string) =>
   page.evaluate((t) => {
-    const { Art, Game } = (window as any).vetrana;
-    return Art.unitPortraitURL(t, Game.human()) as string;
+    const { Art, Game } = window.vetrana;
+    return Art.unitPortraitURL(t, Game.human());
   }, type);
 
 describe('unit portraits', () => {
   it('are renderings of the procedural model, 128 pixels square on a clear ground, cached', async () => {
-    const stats = () => page.evaluate(() => (window as any).vetrana.View.portraitStats());
+    const stats = () => page.evaluate(() => (window.vetrana.View as View3DModule).portraitStats());
     const s0 = await stats();
     const url = await portrait('spearman');
     const s1 = await stats();
@@ -55,7 +60,8 @@ describe('unit portraits', () => {
     expect(await picture(page, url)).toMatchObject({ w: 128, h: 128, corner: 0, centre: 255 });
     // asked again, it comes from the cache
     const again = await page.evaluate(() => {
-      const { Art, Game, View } = (window as any).vetrana;
+      const { Art, Game } = window.vetrana;
+      const View = window.vetrana.View as View3DModule;
       const n = View.portraitStats().renders;
       const u = Art.unitPortraitURL('spearman', Game.human());
       return { u, n: View.portraitStats().renders - n };
@@ -65,15 +71,15 @@ describe('unit portraits', () => {
 
   it('while the context is lost are the 2D pictures and are not cached', async () => {
     await page.evaluate(() => {
-      const ext = (window as any).vetrana.View.renderer().getContext().getExtension('WEBGL_lose_context');
-      (window as any).__lose = ext;
+      const ext = (window.vetrana.View as View3DModule).renderer()!.getContext().getExtension('WEBGL_lose_context')!;
+      (window as Losing).__lose = ext;
       ext.loseContext();
     });
-    await page.waitForFunction(() => (window as any).vetrana.View.lost());
+    await page.waitForFunction(() => (window.vetrana.View as View3DModule).lost());
     const lost = await portrait('archer');
     expect((await picture(page, lost)).w).toBe(96);
-    await page.evaluate(() => (window as any).__lose.restoreContext());
-    await page.waitForFunction(() => !(window as any).vetrana.View.lost());
+    await page.evaluate(() => (window as Losing).__lose!.restoreContext());
+    await page.waitForFunction(() => !(window.vetrana.View as View3DModule).lost());
     const back = await portrait('archer');
     expect(back).not.toBe(lost);
     expect((await picture(page, back)).w).toBe(128);
@@ -87,7 +93,8 @@ describe('packed unit models', () => {
   it('load from glTF-binary text; a damaged entry is logged with "model" and its name while the rest load', async () => {
     procedural = await portrait('warrior');
     const r = await page.evaluate(async () => {
-      const { View, Game } = (window as any).vetrana;
+      const { Game } = window.vetrana;
+      const View = window.vetrana.View as View3DModule;
       const me = Game.human();
       const table: Record<string, string> = {
         warrior: await View.exportUnitGLB('warrior', me),
@@ -97,13 +104,14 @@ describe('packed unit models', () => {
         horseman: await View.exportUnitGLB('horseman', me),
       };
       await View.loadGLBs(table);
-      const bounds = (o: any) => {
+      const bounds = (o: Object3D) => {
         o.updateMatrixWorld(true);
         const lo = [Infinity, Infinity, Infinity], hi = [-Infinity, -Infinity, -Infinity];
-        o.traverse((m: any) => {
-          if (!m.isMesh) return;
-          m.geometry.computeBoundingBox();
-          const b = m.geometry.boundingBox, e = m.matrixWorld.elements;
+        o.traverse((m) => {
+          if (!(m as Mesh).isMesh) return;
+          const { geometry } = m as Mesh;
+          geometry.computeBoundingBox();
+          const b = geometry.boundingBox!, e = m.matrixWorld.elements;
           for (const x of [b.min.x, b.max.x]) for (const y of [b.min.y, b.max.y]) for (const z of [b.min.z, b.max.z]) {
             const p = [e[0] * x + e[4] * y + e[8] * z + e[12], e[1] * x + e[5] * y + e[9] * z + e[13], e[2] * x + e[6] * y + e[10] * z + e[14]];
             for (let k = 0; k < 3; k++) {
@@ -114,11 +122,11 @@ describe('packed unit models', () => {
         });
         return { lo, hi };
       };
-      const squad = View.glbUnitObject('warrior');
-      const ship = View.glbUnitObject('galleon');
-      const rider = View.glbUnitObject('horseman');
+      const squad = View.glbUnitObject('warrior')!;
+      const ship = View.glbUnitObject('galleon')!;
+      const rider = View.glbUnitObject('horseman')!;
       return {
-        figures: squad.children.map((f: any) => ({ x: f.position.x, z: f.position.z, ...bounds(f) })),
+        figures: squad.children.map((f) => ({ x: f.position.x, z: f.position.z, ...bounds(f) })),
         ship: bounds(ship),
         rider: bounds(rider),
         shared: squad.userData.shared === true,
@@ -126,8 +134,8 @@ describe('packed unit models', () => {
         unique: View.glbUnitObject('gupta_horsearcher'),
         fogShaded: (() => {
           let all = true;
-          squad.traverse((m: any) => {
-            if (m.isMesh && m.material.userData.shading !== 'fow') all = false;
+          squad.traverse((m) => {
+            if ((m as Mesh).isMesh && (m as Mesh<BufferGeometry, Material>).material.userData.shading !== 'fow') all = false;
           });
           return all;
         })(),
@@ -139,7 +147,7 @@ describe('packed unit models', () => {
     // the unique units always keep their procedural models
     expect(r.unique).toBeNull();
     // a squad: three figures each 0.4 tall, standing on the ground
-    expect(r.figures.map((f: { x: number; z: number }) => [f.x, f.z])).toEqual([[-0.15, -0.07], [0.15, -0.07], [0, 0.12]]);
+    expect(r.figures.map((f) => [f.x, f.z])).toEqual([[-0.15, -0.07], [0.15, -0.07], [0, 0.12]]);
     for (const f of r.figures) {
       expect(f.hi[1] - f.lo[1]).toBeCloseTo(0.4, 4);
       expect(f.lo[1]).toBeCloseTo(0, 4);
@@ -156,18 +164,17 @@ describe('packed unit models', () => {
 
   it('replace the procedural models on the map at the next frame, and in the portraits', async () => {
     await page.evaluate(() => {
-      const { Game, View } = (window as any).vetrana;
-      const me = Game.human();
-      const u = Game.civUnits(me.idx)[0];
+      const { Game, View } = window.vetrana;
+      const me = Game.human()!;
+      const u = Game.civUnits(me.idx)[0]!;
       const w = Game.createUnit('warrior', me.idx, u.x + 1, u.y);
       View.centerOn(w.x, w.y, false);
     });
     await frames(page, 2);
     const onMap = await page.evaluate(() => {
-      const { View } = (window as any).vetrana;
-      const w = View.world();
+      const w = (window.vetrana.View as View3DModule).world()!;
       const out: { type: string; children: string[] }[] = [];
-      for (const e of w.units.values()) out.push({ type: e.type, children: e.mesh.children.map((c: any) => c.name || c.type) });
+      for (const e of w.units.values()) out.push({ type: e.type, children: e.mesh.children.map((c) => c.name || c.type) });
       return out;
     });
     const warrior = onMap.find((u) => u.type === 'warrior');

@@ -3,8 +3,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, phone, ready, watchErrors } from './harness';
+import type { View2DModule, View3DModule } from '../../src/view';
 import { MARKER, frames, game3D, open3D, samePage, stored, storedSettings, tagPage, toasts, waitToast } from './view3d-kit';
 
+/** The page's marks: the tag that tells a reload from the same page, and the extension that lost the context. */
+type Marked = Window & { __sameRun?: boolean; __lose?: WEBGL_lose_context };
 
 /** Some script the page loaded holds the 3D renderer's code. */
 function rendererLoaded(page: Page): Promise<boolean> {
@@ -22,10 +25,10 @@ describe('choosing the view', () => {
     const errors = watchErrors(page);
     await open3D(page);
     // picked at the menu; its drawing context and layers are made for the first game
-    expect(await page.evaluate(() => [(window as any).vetrana.View.is3D, document.querySelectorAll('canvas.map3d').length])).toEqual([true, 0]);
+    expect(await page.evaluate(() => [window.vetrana.View.is3D, document.querySelectorAll('canvas.map3d').length])).toEqual([true, 0]);
     await game3D(page);
     const r = await page.evaluate(() => {
-      const { View } = (window as any).vetrana;
+      const { View } = window.vetrana;
       const map = document.getElementById('map')!;
       const gl = document.querySelector<HTMLCanvasElement>('canvas.map3d')!;
       const over = document.querySelector<HTMLCanvasElement>('canvas.map3d-overlay')!;
@@ -53,7 +56,7 @@ describe('choosing the view', () => {
     const { page, context } = await phone(browser);
     await open3D(page, { gfx3d: false });
     const r = await page.evaluate(() => ({
-      is3D: !!(window as any).vetrana.View.is3D,
+      is3D: !!window.vetrana.View.is3D,
       layers: document.querySelectorAll('canvas.map3d').length,
       camera: document.getElementById('camera')!.classList.contains('hidden'),
     }));
@@ -81,18 +84,18 @@ describe('crash guard', () => {
     await page.evaluate(() => sessionStorage.setItem('test_marker', '1'));
     await page.reload();
     await ready(page);
-    expect(await page.evaluate(() => (window as any).vetrana.View.quality())).toBe('low');
-    expect(await page.evaluate(() => (window as any).vetrana.View.is3D)).toBe(true);
+    expect(await page.evaluate(() => (window.vetrana.View as View3DModule).quality())).toBe('low');
+    expect(await page.evaluate(() => window.vetrana.View.is3D)).toBe(true);
     expect(await storedSettings(page)).toMatchObject({ quality: 'low' });
     await waitToast(page, 'The 3D map did not start last time, so graphics quality was lowered to Low.');
     // the shell's record took the change too: saving it keeps low
-    expect(await page.evaluate(() => (window as any).vetrana.UI.settings.quality)).toBe('low');
+    expect(await page.evaluate(() => window.vetrana.UI.settings.quality)).toBe('low');
     // once the start has settled, its marker is gone
     await page.waitForFunction((k) => localStorage.getItem(k) === null, MARKER);
     await page.evaluate(() => sessionStorage.setItem('test_marker', '2'));
     await page.reload();
     await ready(page);
-    expect(await page.evaluate(() => !!(window as any).vetrana.View.is3D)).toBe(false);
+    expect(await page.evaluate(() => !!window.vetrana.View.is3D)).toBe(false);
     expect(await storedSettings(page)).toMatchObject({ quality: 'low', gfx3d: false });
     expect(await stored(page, MARKER)).toBeNull();
     await waitToast(page, 'The 3D map could not run on this device, so the game switched to 2D graphics. You can try 3D again in Settings.');
@@ -110,20 +113,20 @@ describe('crash guard', () => {
     await open3D(page);
     await game3D(page);
     const during = await page.evaluate((k) => {
-      const { View } = (window as any).vetrana;
+      const View = window.vetrana.View as View3DModule;
       View.buildGround();
       return { marker: localStorage.getItem(k), frames: View.framesRendered() };
     }, MARKER);
     expect(Number(during.marker)).toBeGreaterThan(1.6e12);
     await frames(page, 4);
     // four frames are not enough (the fifth may already be under way, so look at once)
-    const at4 = await page.evaluate(([k, f]) => ((window as any).vetrana.View.framesRendered() < f + 5 ? localStorage.getItem(k) : 'late'), [MARKER, during.frames] as const);
+    const at4 = await page.evaluate(([k, f]) => ((window.vetrana.View as View3DModule).framesRendered() < f + 5 ? localStorage.getItem(k) : 'late'), [MARKER, during.frames] as const);
     if (at4 !== 'late') expect(at4).not.toBeNull();
     await frames(page, 2);
     expect(await stored(page, MARKER)).toBeNull();
     // out of the game nothing is rendered, so the marker of a build stays
-    await page.evaluate(() => (window as any).vetrana.Screens.mainMenu());
-    await page.evaluate(() => (window as any).vetrana.View.buildGround());
+    await page.evaluate(() => window.vetrana.Screens.mainMenu());
+    await page.evaluate(() => window.vetrana.View.buildGround());
     await page.waitForTimeout(800);
     expect(await stored(page, MARKER)).not.toBeNull();
     await context.close();
@@ -139,7 +142,7 @@ describe('fall-back to 2D', () => {
     await tagPage(page);
     // The resource badges are painted during the build: make that fail.
     await page.evaluate(() => {
-      const { Art, Game, UI } = (window as any).vetrana;
+      const { Art, Game, UI } = window.vetrana;
       Art.resource = () => {
         throw new Error('<b>boom</b>');
       };
@@ -147,12 +150,12 @@ describe('fall-back to 2D', () => {
       Game.endTurn();
       UI.enterGame(false);
     });
-    await page.waitForFunction(() => !(window as any).__sameRun && document.body?.dataset.ready === 'game', null, { timeout: 60000 });
+    await page.waitForFunction(() => !(window as Marked).__sameRun && document.body?.dataset.ready === 'game', null, { timeout: 60000 });
     expect(await samePage(page)).toBe(false);
     const r = await page.evaluate(() => {
-      const { Game, View } = (window as any).vetrana;
-      const s = Game.state();
-      return { is3D: !!View.is3D, turn: s.turn, civ: s.civs.find((c: any) => c.human).id, seed: s.seed, resume: sessionStorage.getItem('vetrana_resume') };
+      const { Game, View } = window.vetrana;
+      const s = Game.state()!;
+      return { is3D: !!View.is3D, turn: s.turn, civ: s.civs.find((c) => c.human)!.id, seed: s.seed, resume: sessionStorage.getItem('vetrana_resume') };
     });
     expect(r).toEqual({ is3D: false, turn: 1, civ: 'chola', seed: 9, resume: null });
     expect(await storedSettings(page)).toMatchObject({ gfx3d: false });
@@ -169,7 +172,7 @@ describe('fall-back to 2D', () => {
     await open3D(page);
     await game3D(page, { seed: 12 });
     await tagPage(page);
-    const before = await page.evaluate(() => (window as any).vetrana.Game.state().turn);
+    const before = await page.evaluate(() => window.vetrana.Game.state()!.turn);
     await page.evaluate(() => {
       // A store that refuses the settings record, as a full one does.
       const set = Storage.prototype.setItem;
@@ -177,11 +180,11 @@ describe('fall-back to 2D', () => {
         if (k === 'vetrana_settings') throw new DOMException('full', 'QuotaExceededError');
         return set.call(this, k, v);
       };
-      (window as any).vetrana.View.fallback2D('Test message');
+      (window.vetrana.View as View3DModule).fallback2D('Test message');
     });
     await waitToast(page, 'Test message');
     const r = await page.evaluate(() => {
-      const { View, UI } = (window as any).vetrana;
+      const { View, UI } = window.vetrana;
       const map = document.getElementById('map') as HTMLCanvasElement;
       return {
         is3D: !!View.is3D, layers: document.querySelectorAll('canvas.map3d, canvas.map3d-overlay').length,
@@ -193,16 +196,16 @@ describe('fall-back to 2D', () => {
     expect(await samePage(page)).toBe(true);
     expect(r).toEqual({ is3D: false, layers: 0, map2D: true, inGame: true, gfx3d: false, camera: true, resume: null });
     // the 2D view carries the game on: it draws, and taps still reach the map
-    expect(await page.evaluate(() => (window as any).vetrana.View.render())).toBe(true);
-    expect(await page.evaluate(() => (window as any).vetrana.Game.state().turn)).toBe(before);
+    expect(await page.evaluate(() => (window.vetrana.View as View2DModule).render())).toBe(true);
+    expect(await page.evaluate(() => window.vetrana.Game.state()!.turn)).toBe(before);
     await context.close();
   });
 });
 
 describe('graphics context', () => {
   const lose = () => {
-    const ext = (window as any).vetrana.View.renderer().getContext().getExtension('WEBGL_lose_context');
-    (window as any).__lose = ext;
+    const ext = (window.vetrana.View as View3DModule).renderer()!.getContext().getExtension('WEBGL_lose_context')!;
+    (window as Marked).__lose = ext;
     ext.loseContext();
   };
 
@@ -214,17 +217,17 @@ describe('graphics context', () => {
     await tagPage(page);
     await page.evaluate(lose);
     await waitToast(page, 'Graphics were interrupted — restoring…');
-    expect(await page.evaluate(() => (window as any).vetrana.View.lost())).toBe(true);
+    expect(await page.evaluate(() => (window.vetrana.View as View3DModule).lost())).toBe(true);
     await page.waitForTimeout(800);
-    await page.evaluate(() => (window as any).__lose.restoreContext());
-    await page.waitForFunction(() => !(window as any).vetrana.View.lost());
+    await page.evaluate(() => (window as Marked).__lose!.restoreContext());
+    await page.waitForFunction(() => !(window.vetrana.View as View3DModule).lost());
     await frames(page, 3);
     await page.waitForTimeout(3000);
     expect(await samePage(page)).toBe(true);
-    expect(await page.evaluate(() => (window as any).vetrana.View.is3D)).toBe(true);
+    expect(await page.evaluate(() => window.vetrana.View.is3D)).toBe(true);
     expect((await storedSettings(page)).gfx3d).toBeUndefined();
     // the restored world is drawn: the overlay shows the units' badges again
-    const badges = await page.evaluate(() => (window as any).vetrana.View.world().badges.length);
+    const badges = await page.evaluate(() => (window.vetrana.View as View3DModule).world()!.badges.length);
     expect(badges).toBeGreaterThan(0);
     await context.close();
   });
@@ -244,11 +247,11 @@ describe('graphics context', () => {
     await page.evaluate(setHidden, true);
     await page.waitForTimeout(4000);
     expect(await samePage(page)).toBe(true);
-    expect(await page.evaluate(() => (window as any).vetrana.View.is3D)).toBe(true);
+    expect(await page.evaluate(() => window.vetrana.View.is3D)).toBe(true);
     // back in view, the rest of the 3 s runs out and 3D gives up
     await page.evaluate(setHidden, false);
-    await page.waitForFunction(() => !(window as any).__sameRun && document.body?.dataset.ready === 'game', null, { timeout: 30000 });
-    expect(await page.evaluate(() => !!(window as any).vetrana.View.is3D)).toBe(false);
+    await page.waitForFunction(() => !(window as Marked).__sameRun && document.body?.dataset.ready === 'game', null, { timeout: 30000 });
+    expect(await page.evaluate(() => !!window.vetrana.View.is3D)).toBe(false);
     await context.close();
   });
 
@@ -258,14 +261,14 @@ describe('graphics context', () => {
     await open3D(page);
     await game3D(page, { seed: 23 });
     await page.evaluate(() => {
-      const { Game } = (window as any).vetrana;
+      const { Game } = window.vetrana;
       Game.endTurn();
       Game.endTurn();
     });
     await tagPage(page);
     await page.evaluate(lose);
-    await page.waitForFunction(() => !(window as any).__sameRun && document.body?.dataset.ready === 'game', null, { timeout: 30000 });
-    const r = await page.evaluate(() => ({ is3D: !!(window as any).vetrana.View.is3D, turn: (window as any).vetrana.Game.state().turn }));
+    await page.waitForFunction(() => !(window as Marked).__sameRun && document.body?.dataset.ready === 'game', null, { timeout: 30000 });
+    const r = await page.evaluate(() => ({ is3D: !!window.vetrana.View.is3D, turn: window.vetrana.Game.state()!.turn }));
     expect(r).toEqual({ is3D: false, turn: 2 });
     expect(await storedSettings(page)).toMatchObject({ gfx3d: false });
     await waitToast(page, 'The phone stopped the 3D graphics (it may be low on memory). Switched to 2D graphics.');
