@@ -2,6 +2,8 @@
 // a frame takes while the map is panned and while it sits idle, and how long an end
 // turn takes late in a game, each per quality preset.
 import type { Page } from 'playwright-core';
+import type { Settings } from '../src/ui';
+import type { View3DModule } from '../src/view';
 
 export interface Spread {
   p50: number;
@@ -28,8 +30,9 @@ export async function frameTimes(page: Page, pan: boolean, ms = 3000): Promise<S
   const xs = await page.evaluate(
     ([pan, ms]) =>
       new Promise<number[]>((done) => {
-        const { View, UI } = (window as any).vetrana;
-        UI.closeAll?.();
+        const { UI } = window.vetrana;
+        const View = window.vetrana.View as View3DModule;
+        UI.closeAll();
         View.sel = null;
         const { w, h } = View.size();
         const out: number[] = [];
@@ -62,11 +65,19 @@ export async function frameTimes(page: Page, pan: boolean, ms = 3000): Promise<S
   return spread(xs, 95);
 }
 
+/** Keeps the 3D view's quality preset in force, so that each preset is measured as it is (nothing in 2D). */
+export async function holdPreset(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const V = window.vetrana.View;
+    if (V.is3D) (V as View3DModule).bench.holdPreset();
+  });
+}
+
 /**
  * End turns in a saved game, each timed from the press until the human's turn is ready
  * for input; the page is reloaded first with `settings` laid over its stored settings.
  */
-export async function endTurnTimes(page: Page, save: string, settings: Record<string, unknown>, presses: number): Promise<Spread> {
+export async function endTurnTimes(page: Page, save: string, settings: Partial<Settings>, presses: number): Promise<Spread> {
   await page.evaluate((patch) => {
     const st = JSON.parse(localStorage.getItem('vetrana_settings') ?? '{}');
     localStorage.setItem('vetrana_settings', JSON.stringify({ ...st, ...patch }));
@@ -74,18 +85,18 @@ export async function endTurnTimes(page: Page, save: string, settings: Record<st
   await page.reload();
   await page.waitForFunction(() => document.body.dataset.ready === 'menu');
   await page.evaluate((text) => {
-    const { Game, UI } = (window as any).vetrana;
+    const { Game, UI } = window.vetrana;
     Game.deserialize(text);
     UI.enterGame(false);
   }, save);
   await page.waitForFunction(() => document.body.dataset.ready === 'game', null, { timeout: 120000 });
-  await page.evaluate(() => (window as any).vetrana.View.bench?.holdPreset?.());
+  await holdPreset(page);
   const times: number[] = [];
   for (let i = 0; i < presses; i++) {
     const ms = await page.evaluate(
       () =>
         new Promise<number>((done) => {
-          const { UI } = (window as any).vetrana;
+          const { UI } = window.vetrana;
           for (let k = 0; k < 20 && UI.anyModal(); k++) UI.closeAll();
           // The human's turn is ready once its start has run: it stamps the turn on the page.
           const obs = new MutationObserver(() => {

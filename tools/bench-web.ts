@@ -16,9 +16,11 @@ import { chromiumPath, CHROMIUM_ARGS } from './chromium';
 import { serveDir } from './static-server';
 import { heapMB, menuAndView, PHONE, printRows, r1, type Row } from './bench-page';
 import { coldRows } from './bench-cold';
-import { endTurnTimes, frameTimes } from './bench-3d';
+import { endTurnTimes, frameTimes, holdPreset } from './bench-3d';
 import { Game } from '../src/engine';
 import { simulate } from '../src/ai';
+import type { Settings } from '../src/ui';
+import type { View2DModule, View3DModule } from '../src/view';
 
 
 
@@ -28,7 +30,7 @@ function median(xs: number[]): number {
 }
 const kb = (bytes: number) => r1(bytes / 1024);
 
-async function fresh(browser: Browser, url: string, settings?: object): Promise<{ page: Page; close: () => Promise<void>; js: string[] }> {
+async function fresh(browser: Browser, url: string, settings?: Partial<Settings>): Promise<{ page: Page; close: () => Promise<void>; js: string[] }> {
   const context = await browser.newContext(PHONE);
   if (settings) await context.addInitScript(`localStorage.setItem('vetrana_settings', ${JSON.stringify(JSON.stringify(settings))})`);
   // tsx keeps function names with a helper that callbacks sent to the page would miss.
@@ -56,15 +58,15 @@ async function menuReady(page: Page): Promise<number> {
 async function newGame(page: Page, size: string, opponents: number): Promise<void> {
   await page.evaluate(
     ([size, opponents]) => {
-      const { Game, UI } = (window as any).vetrana;
-      UI.closeAll?.();
+      const { Game, UI } = window.vetrana;
+      UI.closeAll();
       Game.newGame({ civ: 'maurya', opponents, difficulty: 2, map: 'random', size, seed: 7 });
       UI.enterGame(true);
     },
     [size, opponents] as const,
   );
   await page.waitForFunction(() => document.body.dataset.ready === 'game', null, { timeout: 60000 });
-  await page.evaluate(() => (window as any).vetrana.UI.closeAll?.());
+  await page.evaluate(() => window.vetrana.UI.closeAll());
 }
 
 
@@ -138,15 +140,18 @@ export async function runWebBench(opts: WebBenchOptions = {}): Promise<Row[]> {
     const heaps: number[] = [await heapMB(page)];
     await newGame(page, 'large', 7);
     const grounds: number[] = [];
-    for (let i = 0; i < 7; i++) grounds.push(await page.evaluate(() => (window as any).vetrana.View.benchGround()));
+    for (let i = 0; i < 7; i++) grounds.push(await page.evaluate(() => (window.vetrana.View as View2DModule).benchGround()));
     const g = median(grounds.slice(2));
     rows.push({ name: 'ground of the large map (median)', value: r1(g), unit: 'ms', goal: '≤ 150', ok: g <= 150 });
-    const pan = await page.evaluate(() => (window as any).vetrana.View.benchPan({ frames: 240, flush: true }));
+    const pan = await page.evaluate(() => (window.vetrana.View as View2DModule).benchPan({ frames: 240 }));
     rows.push({ name: 'pan frame draw, p50', value: r1(pan.p50), unit: 'ms' });
     rows.push({ name: 'pan frame draw, p95', value: r1(pan.p95), unit: 'ms', goal: '≤ 8', ok: pan.p95 <= 8 });
+    // the rasterising the browser defers past the drawing calls shows in the gap between frames
+    rows.push({ name: 'pan frame gap, p50', value: r1(pan.gapP50), unit: 'ms' });
+    rows.push({ name: 'pan frame gap, p95', value: r1(pan.gapP95), unit: 'ms' });
     const idle = await page.evaluate(async () => {
-      const { View, UI } = (window as any).vetrana;
-      UI.closeAll?.();
+      const { View, UI } = window.vetrana;
+      UI.closeAll();
       View.sel = null;
       const ctx = (document.getElementById('map') as HTMLCanvasElement).getContext('2d')!;
       let frames = 0;
@@ -174,7 +179,7 @@ export async function runWebBench(opts: WebBenchOptions = {}): Promise<Row[]> {
 
     // End turn in a late game, until the human's turn is ready for input.
     const save = lateGameSave();
-    const views: [string, Record<string, unknown>][] = [
+    const views: [string, Partial<Settings>][] = [
       ['2D', { gfx3d: false }],
       ['3D low', { gfx3d: true, quality: 'low' }],
       ['3D medium', { gfx3d: true, quality: 'medium' }],
@@ -188,24 +193,28 @@ export async function runWebBench(opts: WebBenchOptions = {}): Promise<Row[]> {
     await close();
 
     // The 3D view on the large map, per quality preset.
-    for (const quality of ['low', 'medium', 'high']) {
+    for (const quality of ['low', 'medium', 'high'] as const) {
       const f = await fresh(browser, server.url + '/', { gfx3d: true, quality });
       const p3 = f.page;
-      const menuFrames = await p3.evaluate(() => (window as any).vetrana.View.bench?.framesDuring(2000) ?? -1);
+      const menuFrames = await p3.evaluate(() => {
+        const V = window.vetrana.View;
+        return V.is3D ? (V as View3DModule).bench.framesDuring(2000) : -1;
+      });
       await newGame(p3, 'large', 7);
-      await p3.evaluate(() => (window as any).vetrana.View.bench?.holdPreset?.());
+      await holdPreset(p3);
       const pan = await frameTimes(p3, true);
       const still = await frameTimes(p3, false);
       const r = await p3.evaluate(async () => {
-        const { View, Screens, UI } = (window as any).vetrana;
-        if (!View.bench) return null;
+        const { Screens, UI } = window.vetrana;
+        if (!window.vetrana.View.is3D) return null;
+        const View = window.vetrana.View as View3DModule;
         const builds: number[] = [];
         for (let i = 0; i < 3; i++) builds.push(View.bench.buildMs());
         const costs = View.bench.frameCosts();
         const veg: number[] = [];
         for (let i = 0; i < 7; i++) veg.push(View.bench.natureRebuildMs());
         const idle = await View.bench.framesDuring(3000);
-        Screens.techTree?.();
+        Screens.techTree();
         const behind = await View.bench.framesDuring(3000);
         UI.closeAll();
         const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
@@ -213,11 +222,11 @@ export async function runWebBench(opts: WebBenchOptions = {}): Promise<Row[]> {
       });
       // Then the view may lower the preset by itself, as on a player's device.
       const adapted = await p3.evaluate(async () => {
-        const { View } = (window as any).vetrana;
-        if (!View.bench?.holdPreset) return null;
+        if (!window.vetrana.View.is3D) return null;
+        const View = window.vetrana.View as View3DModule;
         View.bench.holdPreset(false);
         await new Promise((res) => setTimeout(res, 8000));
-        return View.quality() as string;
+        return View.quality();
       });
       await f.close();
       if (!r) {
@@ -226,7 +235,7 @@ export async function runWebBench(opts: WebBenchOptions = {}): Promise<Row[]> {
       }
       const medium = quality === 'medium';
       rows.push({ name: `3D ${quality}: world build, large map (median of 3)`, value: r1(r.build), unit: 'ms', goal: medium ? '≤ 2000' : undefined, ok: medium ? r.build <= 2000 : undefined });
-      for (const c of r.costs as { dist: number; calls: number; triangles: number }[]) {
+      for (const c of r.costs) {
         const where = c === r.costs[0] ? 'default distance' : 'zoomed out';
         rows.push({ name: `3D ${quality}: draw calls, ${where}`, value: c.calls, unit: '', goal: medium ? '≤ 250' : undefined, ok: medium ? c.calls <= 250 : undefined });
         rows.push({ name: `3D ${quality}: triangles, ${where}`, value: c.triangles, unit: '', goal: medium ? '≤ 500000' : undefined, ok: medium ? c.triangles <= 500000 : undefined });

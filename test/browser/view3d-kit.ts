@@ -1,12 +1,16 @@
 // Shared steps of the 3D view's browser tests.
 import { afterAll, beforeAll } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import type { NewGameOptions } from '../../src/engine';
+import type { Settings } from '../../src/ui';
+import type { View3DModule } from '../../src/view';
+import { startGame } from './game';
 import { gameURL, openBrowser, phone, ready, watchErrors } from './harness';
 
 export const MARKER = 'vetrana_3d_loading';
 
 /** Opens the game and waits for the main menu; `settings` (when given) are stored before the page starts. */
-export async function open3D(page: Page, settings?: Record<string, unknown>): Promise<void> {
+export async function open3D(page: Page, settings?: Partial<Settings>): Promise<void> {
   if (settings) {
     await page.context().addInitScript((s) => {
       if (!sessionStorage.getItem('test_settings_put')) {
@@ -20,7 +24,7 @@ export async function open3D(page: Page, settings?: Record<string, unknown>): Pr
 }
 
 /** One phone for a whole test file, open on the main menu (with `settings` stored first), closed after it. */
-export function phoneFor3D(settings?: Record<string, unknown>): { context: BrowserContext; page: Page; errors: string[] } {
+export function phoneFor3D(settings?: Partial<Settings>): { context: BrowserContext; page: Page; errors: string[] } {
   const held = {} as { context: BrowserContext; page: Page; errors: string[] };
   beforeAll(async () => {
     const { context, page } = await phone(await openBrowser());
@@ -36,9 +40,9 @@ export function phoneFor3D(settings?: Record<string, unknown>): { context: Brows
 /** Founds a walled city of size 4 for the human on the first tile of one of `terrains` (its whole 3 x 3 block with `block`) with no unit on it or north of it. */
 export function walledCity(page: Page, terrains: string[], block: boolean): Promise<{ x: number; y: number; id: number; capital: boolean } | null> {
   return page.evaluate(([terrains, block]) => {
-    const { Game } = (window as any).vetrana;
-    const s = Game.state();
-    const me = Game.human();
+    const { Game } = window.vetrana;
+    const s = Game.state()!;
+    const me = Game.human()!;
     const fits = (x: number, y: number) => terrains.includes(s.map.t[y * s.map.w + x]);
     for (let y = 3; y < s.map.h - 3; y++)
       for (let x = 3; x < s.map.w - 3; x++) {
@@ -49,7 +53,7 @@ export function walledCity(page: Page, terrains: string[], block: boolean): Prom
           Game.removeUnit(u);
           continue;
         }
-        const c = Game.foundCity(u);
+        const c = Game.foundCity(u)!;
         c.buildings.walls = true;
         c.size = 4;
         return { x, y, id: c.id, capital: !!c.capital };
@@ -59,14 +63,9 @@ export function walledCity(page: Page, terrains: string[], block: boolean): Prom
 }
 
 /** A small random game entered as a new one, with the introduction closed. */
-export async function game3D(page: Page, opts: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate((o) => {
-    const v = (window as any).vetrana;
-    v.Game.newGame({ civ: 'maurya', opponents: 2, map: 'random', size: 'small', seed: 5, ...o });
-    v.UI.enterGame(true);
-  }, opts);
-  await ready(page, 'game', 60000);
-  await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+export async function game3D(page: Page, opts: NewGameOptions = {}): Promise<void> {
+  await startGame(page, { open: false, timeout: 60000, ...opts });
+  await page.evaluate(() => window.vetrana.UI.closeAll());
 }
 
 /** A phone page in the 3D view, its errors watched, in a new game of this seed. */
@@ -81,9 +80,9 @@ export async function phoneGame3D(seed: number): Promise<{ context: BrowserConte
 
 /** Waits until the 3D loop has rendered n more frames. */
 export async function frames(page: Page, n: number, timeout = 30000): Promise<void> {
-  const f0 = await page.evaluate(() => (window as any).vetrana.View.framesRendered());
+  const f0 = await page.evaluate(() => (window.vetrana.View as View3DModule).framesRendered());
   await page.waitForFunction(
-    ([f0, n]) => (window as any).vetrana.View.framesRendered() >= f0 + n,
+    ([f0, n]) => (window.vetrana.View as View3DModule).framesRendered() >= f0 + n,
     [f0, n] as const,
     { timeout },
   );
@@ -109,13 +108,16 @@ export async function waitToast(page: Page, text: string, timeout = 10000): Prom
   );
 }
 
+/** The mark that tells a reload from the same page. */
+type Tagged = Window & { __sameRun?: boolean };
+
 /** Marks the page so that a reload can be told from the same page. */
 export async function tagPage(page: Page): Promise<void> {
-  await page.evaluate(() => ((window as any).__sameRun = true));
+  await page.evaluate(() => ((window as Tagged).__sameRun = true));
 }
 
 export function samePage(page: Page): Promise<boolean> {
-  return page.evaluate(() => !!(window as any).__sameRun);
+  return page.evaluate(() => !!(window as Tagged).__sameRun);
 }
 
 export async function closeAll(...ctx: BrowserContext[]): Promise<void> {

@@ -3,6 +3,7 @@
 // the player; Settings then shows the preset in force.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { View3DModule } from '../../src/view';
 import { game3D, phoneFor3D, storedSettings, toasts, waitToast } from './view3d-kit';
 
 const LOWERED = 'Graphics lowered to keep the map smooth.';
@@ -16,16 +17,17 @@ describe('while the other rulers play', () => {
   it('the map goes on drawing: a camera glide comes to its end', async () => {
     await game3D(page, { seed: 21 });
     const to = await page.evaluate(() => {
-      const { View, UI } = (window as any).vetrana;
+      const { UI } = window.vetrana;
+      const View = window.vetrana.View as View3DModule;
       UI.busy = true;
       const c = View.camState();
       View.centerOn(Math.floor(c.tx) + 4, Math.floor(c.tz), true);
       return Math.floor(c.tx) + 4.5;
     });
-    const f0 = await page.evaluate(() => (window as any).vetrana.View.framesRendered());
-    await expect.poll(() => page.evaluate(() => (window as any).vetrana.View.camState().tx), { timeout: 15000 }).toBeCloseTo(to, 5);
-    const drawn = await page.evaluate(() => (window as any).vetrana.View.framesRendered());
-    await page.evaluate(() => ((window as any).vetrana.UI.busy = false));
+    const f0 = await page.evaluate(() => (window.vetrana.View as View3DModule).framesRendered());
+    await expect.poll(() => page.evaluate(() => (window.vetrana.View as View3DModule).camState().tx), { timeout: 15000 }).toBeCloseTo(to, 5);
+    const drawn = await page.evaluate(() => (window.vetrana.View as View3DModule).framesRendered());
+    await page.evaluate(() => (window.vetrana.UI.busy = false));
     expect(drawn).toBeGreaterThan(f0);
     expect(errors).toEqual([]);
   });
@@ -33,12 +35,12 @@ describe('while the other rulers play', () => {
 
 describe('a slow renderer', () => {
   it('steps down one preset with the message, and Settings shows the preset in force', async () => {
-    expect(await page.evaluate(() => (window as any).vetrana.View.quality())).toBe('medium');
+    expect(await page.evaluate(() => (window.vetrana.View as View3DModule).quality())).toBe('medium');
     // every frame now takes 80 ms more to draw
     await page.evaluate(() => {
-      const r = (window as any).vetrana.View.renderer();
+      const r = (window.vetrana.View as View3DModule).renderer()!;
       const render = r.render.bind(r);
-      r.render = (scene: unknown, camera: unknown) => {
+      r.render = (scene, camera) => {
         const end = performance.now() + 80;
         while (performance.now() < end);
         render(scene, camera);
@@ -46,14 +48,14 @@ describe('a slow renderer', () => {
     });
     await waitToast(page, LOWERED, 20000);
     const r = await page.evaluate(() => {
-      const { View } = (window as any).vetrana;
-      return { quality: View.quality(), ratio: View.renderer().getPixelRatio() };
+      const View = window.vetrana.View as View3DModule;
+      return { quality: View.quality(), ratio: View.renderer()!.getPixelRatio() };
     });
     // low at once, not beyond, with the low preset's drawing resolution
     expect(r).toEqual({ quality: 'low', ratio: 1 });
     expect(await storedSettings(page)).toMatchObject({ quality: 'low' });
     expect((await toasts(page)).filter((t) => t.includes(LOWERED))).toHaveLength(1);
-    await page.evaluate(() => (window as any).vetrana.Screens.settings());
+    await page.evaluate(() => window.vetrana.Screens.settings());
     const on = await page.$$eval('.settings .toggle.on', (els) => els.map((e) => e.textContent));
     expect(on).toContain('Low');
     expect(on).not.toContain('Medium');

@@ -2,6 +2,8 @@
 // that looks the same after the page is reloaded, and a slow swipe on a slow page.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { Mesh } from 'three';
+import type { View3DModule } from '../../src/view';
 import { ready } from './harness';
 import { frames, game3D, phoneFor3D, walledCity } from './view3d-kit';
 
@@ -14,20 +16,21 @@ describe('a city after the page is reloaded', () => {
   // The capital, all of the map in view, the camera on the city: the pixels around it.
   const look = () =>
     page.evaluate(() => {
-      const { View, Game, UI } = (window as any).vetrana;
+      const { Game, UI } = window.vetrana;
+      const View = window.vetrana.View as View3DModule;
       UI.closeAll();
       UI.select(null);
-      const me = Game.human();
+      const me = Game.human()!;
       me.explored.fill(1);
       me.visible.fill(1);
       View.updateFog();
-      const c = Game.state().cities.find((x: any) => x.capital && x.civ === me.idx);
+      const c = Game.state()!.cities.find((x) => x.capital && x.civ === me.idx)!;
       View.resetZoom();
       View.centerOn(c.x, c.y, false);
       View.render();
       const [sx, sy] = View.tileToScreen(c.x, c.y);
-      const gl = View.renderer().getContext();
-      const dpr = View.renderer().getPixelRatio();
+      const gl = View.renderer()!.getContext();
+      const dpr = View.renderer()!.getPixelRatio();
       const w = 150, h = 120;
       const px = new Uint8Array(w * h * 4);
       gl.readPixels(Math.round((sx - 60) * dpr), Math.round((View.size().h - sy - 50) * dpr), w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
@@ -38,11 +41,11 @@ describe('a city after the page is reloaded', () => {
     await game3D(page, { seed: 5 });
     // the capital, with walls, founded in play on a hill
     await page.evaluate(() => {
-      const { Game } = (window as any).vetrana;
-      for (const u of Game.civUnits(Game.human().idx)) if (u.type === 'settler') Game.removeUnit(u);
+      const { Game } = window.vetrana;
+      for (const u of Game.civUnits(Game.human()!.idx)) if (u.type === 'settler') Game.removeUnit(u);
     });
     expect((await walledCity(page, ['hills'], false))?.capital).toBe(true);
-    await page.evaluate(() => (window as any).vetrana.UI.saveAuto());
+    await page.evaluate(() => window.vetrana.UI.saveAuto());
     const before = await look();
     // a reload before the world's first frames would count as a start that died
     await frames(page, 6);
@@ -67,7 +70,8 @@ describe('a tap on what stands on a tile', () => {
   // Camera at distance d looking at tile (x, y), the picture drawn.
   const aim = (x: number, y: number, d: number) =>
     page.evaluate(([x, y, d]) => {
-      const { View, UI } = (window as any).vetrana;
+      const { UI } = window.vetrana;
+      const View = window.vetrana.View as View3DModule;
       UI.closeAll();
       View.resetZoom();
       View.zoomAt(9 / d, 0, 0);
@@ -75,15 +79,15 @@ describe('a tap on what stands on a tile', () => {
       View.render();
     }, [x, y, d] as const);
   const project = (x: number, y: number, z: number) =>
-    page.evaluate(([x, y, z]) => (window as any).vetrana.View.worldToScreen(x, y, z) as [number, number], [x, y, z] as const);
+    page.evaluate(([x, y, z]) => (window.vetrana.View as View3DModule).worldToScreen(x, y, z), [x, y, z] as const);
 
   let city: { x: number; y: number; id: number; warrior: number };
 
   it('on a city\u2019s walls or its name plate opens the city, at the default camera and zoomed out', async () => {
     await game3D(page, { seed: 81 });
     await page.evaluate(() => {
-      const { Game, View } = (window as any).vetrana;
-      const me = Game.human();
+      const { Game, View } = window.vetrana;
+      const me = Game.human()!;
       me.explored.fill(1);
       me.visible.fill(1);
       View.updateFog();
@@ -92,8 +96,8 @@ describe('a tap on what stands on a tile', () => {
     const found = walled && {
       ...walled,
       warrior: await page.evaluate(([x, y]) => {
-        const { Game } = (window as any).vetrana;
-        return Game.createUnit('warrior', Game.human().idx, x, y).id;
+        const { Game } = window.vetrana;
+        return Game.createUnit('warrior', Game.human()!.idx, x, y).id;
       }, [walled.x, walled.y] as const),
     };
     expect(found).not.toBeNull();
@@ -103,14 +107,14 @@ describe('a tap on what stands on a tile', () => {
         .waitForFunction(() => !!document.querySelector('.city-screen'), null, { timeout: 3000 })
         .then(() => true, () => false);
       return ok && (await page.evaluate(([x, y, id]) => {
-        const { Game } = (window as any).vetrana;
-        const w = Game.unitById(id);
+        const { Game } = window.vetrana;
+        const w = Game.unitById(id)!;
         return w.x === x && w.y === y;
       }, [city.x, city.y, city.warrior] as const));
     };
     const selectWarrior = () =>
       page.evaluate((id) => {
-        const { Game, UI } = (window as any).vetrana;
+        const { Game, UI } = window.vetrana;
         UI.closeAll();
         UI.select(Game.unitById(id), false);
       }, city.warrior);
@@ -118,9 +122,9 @@ describe('a tap on what stands on a tile', () => {
       await aim(city.x, city.y, d);
       // the north stretch of the wall, whose ground lies on the tile behind the city
       const wall = await page.evaluate(([x, y]) => {
-        const { View } = (window as any).vetrana;
-        const m = View.world().cities.get(View.world().cities.keys().next().value).mesh;
-        const box = m.geometry.boundingBox;
+        const View = window.vetrana.View as View3DModule;
+        const m = View.world()!.cities.values().next().value!.mesh;
+        const box = m.geometry.boundingBox!;
         return View.worldToScreen(x + 0.5, m.position.y + 0.05 * m.scale.y, y + 0.5 + 0.92 * box.min.z * m.scale.z);
       }, [city.x, city.y] as const);
       await selectWarrior();
@@ -131,7 +135,7 @@ describe('a tap on what stands on a tile', () => {
       await selectWarrior();
       await aim(city.x, city.y, d);
       const plate = await page.evaluate(([x, y]) => {
-        const { View } = (window as any).vetrana;
+        const View = window.vetrana.View as View3DModule;
         const over = document.querySelector<HTMLCanvasElement>('canvas.map3d-overlay')!;
         const od = over.width / View.size().w;
         const [px, py] = View.tileToScreen(x, y);
@@ -152,9 +156,9 @@ describe('a tap on what stands on a tile', () => {
 
   it('on a unit\u2019s rider or badge selects that unit, at the default camera and zoomed out', async () => {
     const knight = await page.evaluate(([cx, cy]) => {
-      const { Game, UI } = (window as any).vetrana;
-      const s = Game.state();
-      const me = Game.human();
+      const { Game, UI } = window.vetrana;
+      const s = Game.state()!;
+      const me = Game.human()!;
       UI.closeAll();
       for (let y = 4; y < s.map.h - 2; y++)
         for (let x = 2; x < s.map.w - 2; x++) {
@@ -168,17 +172,19 @@ describe('a tap on what stands on a tile', () => {
     expect(knight).not.toBeNull();
     const chosen = () =>
       page
-        .waitForFunction((id) => (window as any).vetrana.View.sel?.id === id, knight!.id, { timeout: 3000 })
+        .waitForFunction((id) => window.vetrana.View.sel?.id === id, knight!.id, { timeout: 3000 })
         .then(() => true, () => false);
     for (const [where, d] of DISTS) {
       // zoomed out, the knight stands high on the screen, where the view looks flattest
       await aim(knight!.x, knight!.y + (d > 9 ? 7 : 0), d);
       const at = await page.evaluate((id) => {
-        const { View, UI } = (window as any).vetrana;
+        const { UI } = window.vetrana;
+        const View = window.vetrana.View as View3DModule;
         UI.select(null);
         View.render();
-        const m = View.world().units.get(id).mesh;
-        const top = m.geometry.boundingBox.max.y * m.scale.y;
+        // the knight's model is one mesh
+        const m = View.world()!.units.get(id)!.mesh as Mesh;
+        const top = m.geometry.boundingBox!.max.y * m.scale.y;
         const rider = View.worldToScreen(m.position.x, m.position.y + 0.85 * top, m.position.z);
         const zs = Math.min(1.6, Math.max(0.55, 11 / View.camState().dist));
         const s = Math.min(1.25, Math.max(0.7, zs));
@@ -186,10 +192,10 @@ describe('a tap on what stands on a tile', () => {
         return { rider, badge: [bx, by - 10 * s] };
       }, knight!.id);
       for (const [part, p] of [['rider', at.rider], ['badge', at.badge]] as const) {
-        await page.evaluate(() => (window as any).vetrana.UI.select(null));
+        await page.evaluate(() => window.vetrana.UI.select(null));
         await page.touchscreen.tap(p[0], p[1]);
         expect(await chosen(), `${part}, ${where}`).toBe(true);
-        await page.evaluate(() => (window as any).vetrana.UI.closeAll());
+        await page.evaluate(() => window.vetrana.UI.closeAll());
       }
     }
     expect(errors).toEqual([]);
@@ -199,9 +205,9 @@ describe('a tap on what stands on a tile', () => {
 describe('watching the rulers on a phone', () => {
   it('leaves every camera button free to tap beside the pace controls', async () => {
     await page.evaluate(() => {
-      const v = (window as any).vetrana;
-      v.Game.newGame({ map: 'random', size: 'small', seed: 3, spectate: true });
-      v.UI.enterGame(true);
+      const { Game, UI } = window.vetrana;
+      Game.newGame({ map: 'random', size: 'small', seed: 3, spectate: true });
+      UI.enterGame(true);
     });
     await ready(page, 'game', 60000);
     await page.getByRole('button', { name: 'Pause', exact: true }).tap();
@@ -212,7 +218,7 @@ describe('watching the rulers on a phone', () => {
       }),
     );
     expect(free).toEqual([['Rotate left', true], ['Face north', true], ['Rotate right', true]]);
-    const yaw = () => page.evaluate(() => (window as any).vetrana.View.yaw());
+    const yaw = () => page.evaluate(() => (window.vetrana.View as View3DModule).yaw());
     const from = await yaw();
     await page.getByRole('button', { name: 'Rotate right' }).tap();
     await expect.poll(yaw, { timeout: 15000 }).toBeCloseTo(from + Math.PI / 4, 6);
@@ -230,7 +236,8 @@ describe('a slow swipe on a slow page', () => {
     page.evaluate(
       (moves) =>
         new Promise<{ dialog: boolean; moved: number; stamps: number[] }>((done) => {
-          const { View, UI } = (window as any).vetrana;
+          const { UI } = window.vetrana;
+          const View = window.vetrana.View as View3DModule;
           UI.closeAll();
           const surface = document.getElementById('map')!;
           const ev = (type: string, y: number) =>
@@ -270,9 +277,9 @@ describe('a slow swipe on a slow page', () => {
   it('is a drag, not a long press, when its moves arrive after the long-press time', async () => {
     await game3D(page, { seed: 91 });
     await page.evaluate(() => {
-      const { Game, View, UI } = (window as any).vetrana;
+      const { Game, View, UI } = window.vetrana;
       UI.select(null);
-      Game.human().explored.fill(1);
+      Game.human()!.explored.fill(1);
       View.updateFog();
     });
     await frames(page, 5);
@@ -284,7 +291,7 @@ describe('a slow swipe on a slow page', () => {
     expect(r.moved).toBeGreaterThan(0.1);
     // held still through the same slow frame, it is a long press all the same
     await press(0);
-    await page.waitForFunction(() => (window as any).vetrana.UI.anyModal(), null, { timeout: 5000 });
+    await page.waitForFunction(() => window.vetrana.UI.anyModal(), null, { timeout: 5000 });
     await lift();
     expect(errors).toEqual([]);
   });
