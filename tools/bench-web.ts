@@ -201,12 +201,17 @@ export async function runWebBench(opts: WebBenchOptions = {}): Promise<Row[]> {
         return V.is3D ? (V as View3DModule).bench.framesDuring(2000) : -1;
       });
       await newGame(p3, 'large', 7);
+      // a browser that cannot draw in 3D falls back to the 2D map when the game starts
+      if (!(await p3.evaluate(() => !!window.vetrana.View.is3D))) {
+        await f.close();
+        rows.push({ name: `3D ${quality}: the 3D view did not start`, value: '-', unit: '' });
+        continue;
+      }
       await holdPreset(p3);
       const pan = await frameTimes(p3, true);
       const still = await frameTimes(p3, false);
       const r = await p3.evaluate(async () => {
         const { Screens, UI } = window.vetrana;
-        if (!window.vetrana.View.is3D) return null;
         const View = window.vetrana.View as View3DModule;
         const builds: number[] = [];
         for (let i = 0; i < 3; i++) builds.push(View.bench.buildMs());
@@ -222,17 +227,12 @@ export async function runWebBench(opts: WebBenchOptions = {}): Promise<Row[]> {
       });
       // Then the view may lower the preset by itself, as on a player's device.
       const adapted = await p3.evaluate(async () => {
-        if (!window.vetrana.View.is3D) return null;
         const View = window.vetrana.View as View3DModule;
         View.bench.holdPreset(false);
         await new Promise((res) => setTimeout(res, 8000));
         return View.quality();
       });
       await f.close();
-      if (!r) {
-        rows.push({ name: `3D ${quality}: the 3D view did not start`, value: '-', unit: '' });
-        continue;
-      }
       const medium = quality === 'medium';
       rows.push({ name: `3D ${quality}: world build, large map (median of 3)`, value: r1(r.build), unit: 'ms', goal: medium ? '≤ 2000' : undefined, ok: medium ? r.build <= 2000 : undefined });
       for (const c of r.costs) {
@@ -248,7 +248,7 @@ export async function runWebBench(opts: WebBenchOptions = {}): Promise<Row[]> {
       rows.push({ name: `3D ${quality}: frames per second, idle in game`, value: r1(r.idle), unit: 'fps' });
       rows.push({ name: `3D ${quality}: frames per second behind a full-screen panel`, value: r1(r.behind), unit: 'fps' });
       rows.push({ name: `3D ${quality}: frames in 2 s idle on the main menu`, value: menuFrames, unit: 'frames', goal: '0', ok: menuFrames === 0 });
-      if (adapted) rows.push({ name: `3D ${quality}: preset in force after 8 s idle in game, left to adapt`, value: adapted, unit: '' });
+      rows.push({ name: `3D ${quality}: preset in force after 8 s idle in game, left to adapt`, value: adapted, unit: '' });
     }
   } finally {
     await browser.close();
