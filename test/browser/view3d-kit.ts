@@ -123,3 +123,18 @@ export function samePage(page: Page): Promise<boolean> {
 export async function closeAll(...ctx: BrowserContext[]): Promise<void> {
   for (const c of ctx) await c.close();
 }
+
+/** The whole map explored and in sight of the human, with no dialog open (and, unless `keepSelection`, nothing selected). */
+export async function seeAll(page: Page, keepSelection = false): Promise<void> {
+  await page.evaluate((keep) => {
+    const { Game, UI, View } = window.vetrana;
+    if (!keep) {
+      UI.closeAll();
+      UI.select(null);
+    }
+    const me = Game.human()!;
+    me.explored.fill(1);
+    me.visible.fill(1);
+    View.updateFog();
+  }, keepSelection);
+}

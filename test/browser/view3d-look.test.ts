@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { View3DModule } from '../../src/view';
-import { phoneGame3D } from './view3d-kit';
+import { phoneGame3D, seeAll } from './view3d-kit';
 
 let context: BrowserContext;
 let page: Page;
@@ -13,15 +13,7 @@ let errors: string[];
 beforeAll(async () => {
   ({ context, page, errors } = await phoneGame3D(5));
   await page.evaluate(diffInPage);
-  await page.evaluate(() => {
-    const { Game, UI, View } = window.vetrana;
-    UI.closeAll();
-    UI.select(null);
-    const me = Game.human()!;
-    me.explored.fill(1);
-    me.visible.fill(1);
-    View.updateFog();
-  });
+  await seeAll(page);
 });
 
 afterAll(async () => {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { Mesh } from 'three';
 import type { View3DModule } from '../../src/view';
 import { ready } from './harness';
-import { frames, game3D, phoneFor3D, walledCity } from './view3d-kit';
+import { frames, game3D, phoneFor3D, seeAll, walledCity } from './view3d-kit';
 
 const on = phoneFor3D();
 let page: Page;
@@ -14,16 +14,12 @@ beforeAll(() => void ({ page, errors } = on));
 
 describe('a city after the page is reloaded', () => {
   // The capital, all of the map in view, the camera on the city: the pixels around it.
-  const look = () =>
-    page.evaluate(() => {
-      const { Game, UI } = window.vetrana;
+  const look = async () => {
+    await seeAll(page);
+    return page.evaluate(() => {
+      const { Game } = window.vetrana;
       const View = window.vetrana.View as View3DModule;
-      UI.closeAll();
-      UI.select(null);
       const me = Game.human()!;
-      me.explored.fill(1);
-      me.visible.fill(1);
-      View.updateFog();
       const c = Game.state()!.cities.find((x) => x.capital && x.civ === me.idx)!;
       View.resetZoom();
       View.centerOn(c.x, c.y, false);
@@ -36,6 +32,7 @@ describe('a city after the page is reloaded', () => {
       gl.readPixels(Math.round((sx - 60) * dpr), Math.round((View.size().h - sy - 50) * dpr), w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
       return Array.from(px);
     });
+  };
 
   it('is the model drawn before the reload, also on a hill', async () => {
     await game3D(page, { seed: 5 });
@@ -85,13 +82,7 @@ describe('a tap on what stands on a tile', () => {
 
   it('on a city\u2019s walls or its name plate opens the city, at the default camera and zoomed out', async () => {
     await game3D(page, { seed: 81 });
-    await page.evaluate(() => {
-      const { Game, View } = window.vetrana;
-      const me = Game.human()!;
-      me.explored.fill(1);
-      me.visible.fill(1);
-      View.updateFog();
-    });
+    await seeAll(page, true);
     const walled = await walledCity(page, ['grassland', 'plains'], true);
     const found = walled && {
       ...walled,

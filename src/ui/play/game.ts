@@ -8,14 +8,12 @@ import { Screens } from '../base/registry';
 import { music } from '../base/services';
 import { view, redraw } from '../base/viewLink';
 import { syncHistory } from '../base/history';
-import { setRun, RESUME_KEY } from '../../store';
-import { h } from '../base/dom';
-import { storage, SAVE_PREFIX } from '../../store';
-import { closeAll, clearQueue, queue, nextModal, topModal, confirm, modal } from '../widgets/dialogs';
+import { storage, setRun, RESUME_KEY } from '../../store';
+import { closeAll, clearQueue, queue, nextModal, topModal, confirm } from '../widgets/dialogs';
 import { toast } from '../widgets/toasts';
 import { showLoading } from '../widgets/overlays';
 import { saveAuto, autosaveIfChanged, readSlot, slotText, type Slot } from '../saving/saves';
-import { fingerprint } from '../saving/slots';
+import { fingerprint, slotTextIn } from '../saving/slots';
 import { keepAsPrevious } from '../saving/backup';
 import { claim, release, otherTab, watchTabs } from '../saving/tabs';
 import { refreshNow, showHUD, showThinking } from './hud';
@@ -119,7 +117,7 @@ export function enterGame(isNew: boolean, opts: EnterOptions = {}): void {
 
 export function loadSlot(slot: Slot, opts: EnterOptions = {}): boolean {
   const text = slotText(slot);
-  const r = readSlot(slot);
+  const r = readSlot(slot, text);
   if (r === 'missing') return false;
   if (r === 'damaged') {
     toast('Save is damaged.', { cls: 'bad' });
@@ -141,20 +139,14 @@ function takenOver(): void {
   const store = storage();
   try {
     const text = Game.serialize();
-    const auto = store?.getItem(SAVE_PREFIX + 'auto') ?? null;
+    const auto = store ? slotTextIn(store, 'auto') : null;
     if (store && fingerprint(text) !== play.baseline && (!auto || Game.gameIdOf(auto) !== s.gameId)) keepAsPrevious(store, s, text, Date.now());
   } catch {
     // the store is full: the game stays open here, unsaved, as the dialog says
   }
   closeAll();
-  const dialog = modal([
-    h('h2', null, OTHER_TAB),
-    h('p', null, 'It is now played in another tab, so this tab has stopped saving it.'),
-    h('div', { cls: 'btn-row' },
-      h('button', { cls: 'btn', attrs: { type: 'button' }, onTap: () => { dialog.close(); loadSlot('auto', { takeOver: true }); } }, 'Play here'),
-      h('button', { cls: 'btn', attrs: { type: 'button' }, onTap: () => { dialog.close(); Screens.mainMenu(); } }, 'Main Menu'),
-    ),
-  ], { cls: 'small', noClose: true, onBack: () => { dialog.close(); Screens.mainMenu(); } });
+  confirm(OTHER_TAB, 'It is now played in another tab, so this tab has stopped saving it.',
+    () => loadSlot('auto', { takeOver: true }), () => Screens.mainMenu(), { yes: 'Play here', no: 'Main Menu' });
 }
 
 /** Installed at start-up: a tab that opens while another plays says so (`ask`), with a way to play here. */

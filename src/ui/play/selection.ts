@@ -55,11 +55,6 @@ export function cancelAdvance(): void {
   play.advance = null;
 }
 
-/** Whether the camera is lingering on a unit that has just moved. */
-export function advancePending(): boolean {
-  return (session()?.advance ?? null) !== null;
-}
-
 export function moveLinger(): number {
   return state.settings.fast ? 900 : 1800;
 }

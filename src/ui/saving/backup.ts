@@ -34,7 +34,7 @@ function inNumberedSlot(store: Storage, text: string): boolean {
   const f = fingerprint(text);
   return NUMBERED.some((slot) => {
     const t = slotTextIn(store, slot);
-    return !!t && t.length === text.length && fingerprint(t) === f;
+    return !!t && (t === text || fingerprint(t) === f);
   });
 }
 
@@ -60,8 +60,8 @@ export function previousGames(store: Storage): Held[] {
  * room, the oldest previous games give up their place one by one; when even then the game
  * does not fit, the failure is thrown.
  */
-export function pushPrevious(store: Storage, game: Held | null, without: string | null = null): void {
-  const rest = previousGames(store).filter((g) => g.id === null || (g.id !== game?.id && g.id !== without));
+export function pushPrevious(store: Storage, game: Held | null, without: string | null = null, now = previousGames(store)): void {
+  const rest = now.filter((g) => g.id === null || (g.id !== game?.id && g.id !== without));
   let list = (game ? [game, ...rest] : rest).slice(0, PREVIOUS_SLOTS.length);
   for (;;) {
     try {
@@ -96,8 +96,8 @@ export function pushPrevious(store: Storage, game: Held | null, without: string 
 export function keepPrevious(store: Storage, s: GameState): boolean {
   const auto = held(store, 'auto');
   const keep = !!auto && auto.id !== s.gameId && unfinished(store, 'auto') && !inNumberedSlot(store, auto.text);
-  const stale = previousGames(store).some((g) => g.id === s.gameId);
-  if (keep || stale) pushPrevious(store, keep ? auto : null, s.gameId);
+  const now = previousGames(store);
+  if (keep || now.some((g) => g.id === s.gameId)) pushPrevious(store, keep ? auto : null, s.gameId, now);
   return keep;
 }
 

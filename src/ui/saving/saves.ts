@@ -10,7 +10,8 @@ import { mayWriteAutosave } from './tabs';
 export { writeSlot, slotRecord, SAVE_PREFIX, META_PREFIX, type Slot, type SlotRecord };
 
 
-function messageOf(e: unknown): string {
+/** A failure's message as a notice shows it. */
+export function messageOf(e: unknown): string {
   if (e instanceof Error) return e.message || e.name;
   return String(e);
 }
@@ -50,7 +51,7 @@ function writeAuto(onlyIfChanged: boolean): boolean {
     const store = storage();
     if (!store) throw new Error('storage is not available');
     const held = slotTextIn(store, 'auto');
-    if (!(held && held.length === text.length && fingerprint(held) === f)) {
+    if (!(held && (held === text || fingerprint(held) === f))) {
       if (!mayWriteAutosave()) return false;
       keepPrevious(store, s);
       writeSlot(store, 'auto', text, JSON.stringify(slotRecord(s, Date.now())));
@@ -92,11 +93,10 @@ export function slotText(slot: Slot): string | null {
 }
 
 /**
- * Reads a slot into the game state. 'missing' without a save, 'damaged' when the
- * text cannot be read back (the current game stays as it was).
+ * Reads a slot (or its text, when already read) into the game state. 'missing' without
+ * a save, 'damaged' when the text cannot be read back (the current game stays as it was).
  */
-export function readSlot(slot: Slot): 'ok' | 'missing' | 'damaged' {
-  const text = slotText(slot);
+export function readSlot(slot: Slot, text = slotText(slot)): 'ok' | 'missing' | 'damaged' {
   if (!text) return 'missing';
   try {
     Game.deserialize(text);

@@ -54,14 +54,6 @@ export function otherTab(now = Date.now()): Claim | null {
   return c && c.tab !== tabId && now - c.at < STALE_MS ? c : null;
 }
 
-/** Whether this tab still holds the claim it made (false when it made none). */
-export function holdsClaim(): boolean {
-  if (claimed === null) return false;
-  const c = stored();
-  // a claim gone from the store (a full store, or cleared) is not another tab's
-  return !c || c.tab === tabId;
-}
-
 function stopBeat(): void {
   if (beat !== null) clearInterval(beat);
   beat = null;

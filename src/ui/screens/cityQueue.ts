@@ -36,16 +36,10 @@ export function planOptions(c: City): BuildItem[] {
 
 // A symbol button named by what it does.
 function symbol(sym: string, name: string, cls: string, fn: () => boolean, render: () => void): HTMLButtonElement {
-  return h('button', {
-    cls: 'btn ' + cls,
-    title: name,
-    attrs: { type: 'button', 'aria-label': name },
-    onTap: (ev) => {
-      ev.stopPropagation();
-      sound('click');
-      if (fn()) render();
-    },
-  }, h('span', { attrs: { 'aria-hidden': 'true' } }, sym));
+  return button(h('span', { attrs: { 'aria-hidden': 'true' } }, sym), () => {
+    sound('click');
+    if (fn()) render();
+  }, { cls, name });
 }
 
 function planItem(c: City, civ: Civ, item: BuildItem, at: number, render: () => void): HTMLElement {

@@ -88,6 +88,8 @@ export interface ButtonOptions {
   danger?: boolean;
   dim?: boolean;
   title?: string;
+  /** Its name for screen readers and its tooltip, for a button whose label is a symbol or says less. */
+  name?: string;
   cls?: string;
 }
 
@@ -103,6 +105,10 @@ export function button(label: Child, onTap: () => void, o: ButtonOptions = {}): 
     },
   };
   if (o.title) props.title = o.title;
+  if (o.name) {
+    props.title = o.name;
+    props.attrs = { type: 'button', 'aria-label': o.name };
+  }
   return h('button', props, label);
 }
 

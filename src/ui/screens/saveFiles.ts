@@ -4,7 +4,7 @@
 import { Game } from '../../engine';
 import type { GameState } from '../../engine';
 import { storage } from '../../store';
-import { writeSlot, slotRecord, slotText, type SlotRecord, type Slot } from '../saving/saves';
+import { writeSlot, slotRecord, slotText, messageOf, type SlotRecord, type Slot } from '../saving/saves';
 
 /** Larger files are refused unread: no store of a browser holds that much. */
 export const IMPORT_MAX_BYTES = 16 * 1024 * 1024;
@@ -34,10 +34,6 @@ export function checkImport(text: string, now: number): ImportCheck {
   return { ok: true, state: s, record: slotRecord(s, now) };
 }
 
-function messageOf(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
 
 /**
  * Stores a checked file in a slot, the text as it came. Returns null when stored, or

@@ -3,7 +3,7 @@
 import { Game, CIV, fmtYear } from '../../engine';
 import { DIFFICULTY } from '../../data';
 import {
-  h, modal, closeModal, confirm, toast, sound, small, portrait, saveSlot, saveMeta, slotText, loadSlot,
+  h, modal, closeModal, confirm, toast, sound, small, portrait, saveSlot, saveMeta, slotText, loadSlot, button, withSound,
 } from './kit';
 import { PREVIOUS_SLOTS } from '../saving/backup';
 import './saveLoad.css';
@@ -47,16 +47,7 @@ function card(slot: string, m: SlotMeta | null, onTap: (() => void) | null): HTM
 }
 
 function smallButton(label: string, name: string, cls: string, run: () => void): HTMLButtonElement {
-  return h('button', {
-    cls: 'btn slot-btn ' + cls,
-    title: name,
-    attrs: { type: 'button', 'aria-label': name },
-    onTap: (ev) => {
-      ev.stopPropagation();
-      sound('click');
-      run();
-    },
-  }, label);
+  return button(label, withSound('click', run), { cls: 'slot-btn ' + cls, name });
 }
 
 /** Reads a chosen file into a slot, asking first when the slot is in use. */
